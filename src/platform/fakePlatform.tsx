@@ -1,0 +1,315 @@
+// Fakes of every platform facility, driven by hand from tests: a request stays
+// pending until the test answers or fails it, feeds emit when the test says so,
+// and every call and log line is recorded.
+
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+import {
+  createConnectivityMonitor,
+  type RawKinds,
+} from './connectivityMonitor';
+import { createUncaughtErrors } from './uncaughtErrors';
+import type {
+  LocalNotification,
+  NotificationPermissionOptions,
+  Platform,
+  PushMessage,
+  RuntimePermission,
+  PermissionStatus,
+  WebViewHandle,
+  WebViewProps,
+} from './types';
+
+/** A request the test answers or fails when it chooses. */
+export class Pending<T, A = undefined> {
+  readonly promise: Promise<T>;
+  settled = false;
+  private _resolve!: (value: T) => void;
+  private _reject!: (error: unknown) => void;
+
+  constructor(readonly args: A) {
+    this.promise = new Promise<T>((resolve, reject) => {
+      this._resolve = resolve;
+      this._reject = reject;
+    });
+  }
+
+  resolve(value: T): Promise<void> {
+    this.settled = true;
+    this._resolve(value);
+    return flush();
+  }
+
+  reject(error: unknown): Promise<void> {
+    this.settled = true;
+    this._reject(error);
+    return flush();
+  }
+}
+
+/** Lets the promise callbacks that are ready run. */
+export function flush(): Promise<void> {
+  return new Promise(resolve => setTimeout(resolve, 0));
+}
+
+/** A list of pending requests of one kind, newest last. */
+class Requests<T, A = undefined> {
+  readonly all: Pending<T, A>[] = [];
+  /** When set, new requests are answered at once with this value. */
+  autoAnswer: { value: T } | undefined;
+
+  start(args: A): Promise<T> {
+    const pending = new Pending<T, A>(args);
+    this.all.push(pending);
+    if (this.autoAnswer) {
+      pending.resolve(this.autoAnswer.value);
+    }
+    return pending.promise;
+  }
+
+  get count(): number {
+    return this.all.length;
+  }
+
+  get last(): Pending<T, A> {
+    const last = this.all[this.all.length - 1];
+    if (!last) {
+      throw new Error('No request was made');
+    }
+    return last;
+  }
+
+  at(index: number): Pending<T, A> {
+    const pending = this.all[index];
+    if (!pending) {
+      throw new Error(`Request ${index} was not made (${this.all.length} made)`);
+    }
+    return pending;
+  }
+}
+
+/** Feed with any number of listeners; `emit` reaches the current ones. */
+class Feed<T> {
+  private readonly listeners = new Set<{
+    onValue: (value: T) => void;
+    onError: (error: unknown) => void;
+  }>();
+
+  subscribe(onValue: (value: T) => void, onError: (error: unknown) => void) {
+    const listener = { onValue, onError };
+    this.listeners.add(listener);
+    return { remove: () => void this.listeners.delete(listener) };
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  emit(value: T): void {
+    [...this.listeners].forEach(l => l.onValue(value));
+  }
+
+  fail(error: unknown): void {
+    [...this.listeners].forEach(l => l.onError(error));
+  }
+}
+
+/** One fake web view, as mounted by the app. */
+export interface FakeWebView {
+  props: WebViewProps;
+  mounted: boolean;
+  scripts: string[];
+  canGoBack: Requests<boolean>;
+  goBack: Requests<void>;
+  reload: Requests<void>;
+  runScript: Requests<void, string>;
+}
+
+export interface FakePlatform {
+  platform: Platform;
+  lines: string[];
+  push: {
+    initializeApp: Requests<void>;
+    requestPermission: Requests<unknown, NotificationPermissionOptions>;
+    getToken: Requests<string | null>;
+    messages: Feed<PushMessage>;
+    /** Whether the default app exists (set when initializeApp is answered). */
+    defaultApp: boolean;
+  };
+  notifications: {
+    initialize: Requests<boolean, string>;
+    post: Requests<void, LocalNotification>;
+  };
+  connectivity: {
+    check: Requests<RawKinds>;
+    changes: Feed<RawKinds>;
+  };
+  launcher: {
+    canOpen: Requests<boolean, string>;
+    open: Requests<boolean, string>;
+  };
+  permissions: {
+    request: Requests<
+      Partial<Record<RuntimePermission, PermissionStatus>>,
+      RuntimePermission[]
+    >;
+  };
+  navigation: { back: () => boolean; exits: number };
+  clock: { now: number };
+  webViews: FakeWebView[];
+  /** The web view mounted last. */
+  webView(): FakeWebView;
+}
+
+export function createFakePlatform(): FakePlatform {
+  const lines: string[] = [];
+  const log = { log: (line: string) => void lines.push(line) };
+  const errors = createUncaughtErrors(log, () => {});
+
+  const push = {
+    initializeApp: new Requests<void>(),
+    requestPermission: new Requests<unknown, NotificationPermissionOptions>(),
+    getToken: new Requests<string | null>(),
+    messages: new Feed<PushMessage>(),
+    defaultApp: false,
+  };
+  const notifications = {
+    initialize: new Requests<boolean, string>(),
+    post: new Requests<void, LocalNotification>(),
+  };
+  const connectivity = {
+    check: new Requests<RawKinds>(),
+    changes: new Feed<RawKinds>(),
+  };
+  const launcher = {
+    canOpen: new Requests<boolean, string>(),
+    open: new Requests<boolean, string>(),
+  };
+  const permissions = {
+    request: new Requests<
+      Partial<Record<RuntimePermission, PermissionStatus>>,
+      RuntimePermission[]
+    >(),
+  };
+  const backHandlers: (() => boolean)[] = [];
+  const navigation = {
+    back: () => [...backHandlers].reverse().some(handler => handler()),
+    exits: 0,
+  };
+  const clock = { now: Date.UTC(2026, 11, 19, 12, 0, 0) };
+  const webViews: FakeWebView[] = [];
+
+  const FakeWebViewComponent = forwardRef<WebViewHandle, WebViewProps>(
+    function FakeWebViewComponent(props, ref) {
+      const entry = useRef<FakeWebView | null>(null);
+      if (!entry.current) {
+        entry.current = {
+          props,
+          mounted: true,
+          scripts: [],
+          canGoBack: new Requests<boolean>(),
+          goBack: new Requests<void>(),
+          reload: new Requests<void>(),
+          runScript: new Requests<void, string>(),
+        };
+        entry.current.runScript.autoAnswer = { value: undefined };
+        webViews.push(entry.current);
+      }
+      const view = entry.current;
+      view.props = props;
+      useImperativeHandle(ref, () => ({
+        runScript: script => {
+          view.scripts.push(script);
+          return view.runScript.start(script);
+        },
+        canGoBack: () => view.canGoBack.start(undefined),
+        goBack: () => view.goBack.start(undefined),
+        reload: () => view.reload.start(undefined),
+      }));
+      useEffect(
+        () => () => {
+          view.mounted = false;
+        },
+        [view],
+      );
+      return <View testID="web-view" />;
+    },
+  );
+
+  const platform: Platform = {
+    push: {
+      initializeApp: async () => {
+        await push.initializeApp.start(undefined);
+        push.defaultApp = true;
+      },
+      client: () => {
+        if (!push.defaultApp) {
+          throw new Error("No Firebase App '[DEFAULT]' has been created");
+        }
+        return {
+          requestPermission: options => push.requestPermission.start(options),
+          getToken: () => push.getToken.start(undefined),
+          onMessage: handler =>
+            push.messages.subscribe(handler, errors.report),
+        };
+      },
+    },
+    notifications: {
+      initialize: icon => notifications.initialize.start(icon),
+      post: notification => notifications.post.start(notification),
+    },
+    connectivity: createConnectivityMonitor(
+      {
+        check: () => connectivity.check.start(undefined),
+        subscribe: (onKinds, onError) =>
+          connectivity.changes.subscribe(onKinds, onError),
+      },
+      errors.report,
+    ),
+    launcher: {
+      canOpen: url => launcher.canOpen.start(url),
+      open: url => launcher.open.start(url),
+    },
+    permissions: { request: list => permissions.request.start(list) },
+    WebView: FakeWebViewComponent,
+    navigation: {
+      onBack: handler => {
+        backHandlers.push(handler);
+        return {
+          remove: () => {
+            const i = backHandlers.lastIndexOf(handler);
+            if (i >= 0) {
+              backHandlers.splice(i, 1);
+            }
+          },
+        };
+      },
+      exitApp: () => {
+        navigation.exits += 1;
+      },
+    },
+    log,
+    clock: { now: () => clock.now },
+    errors,
+  };
+
+  return {
+    platform,
+    lines,
+    push,
+    notifications,
+    connectivity,
+    launcher,
+    permissions,
+    navigation,
+    clock,
+    webViews,
+    webView: () => {
+      const last = webViews[webViews.length - 1];
+      if (!last) {
+        throw new Error('No web view was mounted');
+      }
+      return last;
+    },
+  };
+}

@@ -1,0 +1,260 @@
+// The platform seam: everything the app needs from the phone, in the app's own
+// words. Only the files of this folder import native libraries; the rest of the
+// app receives a `Platform` (see PlatformContext) and works the same on Android,
+// in the browser preview and under test.
+
+import type { ComponentType, Ref } from 'react';
+
+/** A subscription to a feed; `remove()` ends the deliveries. */
+export interface Subscription {
+  remove(): void;
+}
+
+// ---------------------------------------------------------------- push messaging
+
+/** Options of the notification permission request (all asked for explicitly). */
+export interface NotificationPermissionOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+  announcement: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+  providesAppNotificationSettings: boolean;
+}
+
+/** A push message delivered while the app is in the foreground; the app does not read it. */
+export type PushMessage = unknown;
+
+/** The push messaging client of the default app. */
+export interface PushClient {
+  /** Asks for permission to show notifications; the answer's content is not used. */
+  requestPermission(options: NotificationPermissionOptions): Promise<unknown>;
+  /** The device's registration token, or null when the service gives none. */
+  getToken(): Promise<string | null>;
+  /** Foreground message feed; messages that arrive while nobody listens are dropped. */
+  onMessage(handler: (message: PushMessage) => void): Subscription;
+}
+
+export interface PushMessaging {
+  /**
+   * Initialises the default app from the platform's own configuration. Resolves
+   * once the default app exists (also when it already existed); rejects otherwise.
+   */
+  initializeApp(): Promise<void>;
+  /** The client of the default app; throws when no default app exists. */
+  client(): PushClient;
+}
+
+// ---------------------------------------------------------- local notifications
+
+/** Android notification importance; HIGH (4) is the highest a channel can take. */
+export type ChannelImportance = 'default' | 'high';
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: ChannelImportance;
+  badge: boolean;
+  sound: boolean;
+  vibration: boolean;
+  lights: boolean;
+}
+
+/** A notification as the app posts it; the settings not named take the platform's defaults. */
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+  channel: NotificationChannel;
+  /** Android priority value: 1 is high. */
+  priority: 'high';
+  autoCancel: boolean;
+  ongoing: boolean;
+  silent: boolean;
+  onlyAlertOnce: boolean;
+  showTimestamp: boolean;
+  /** Android audio usage of the sound: 5 is notification. */
+  audioUsage: 'notification';
+}
+
+export interface LocalNotifications {
+  /** Initialises the facility with the default small icon; resolves with a success flag. */
+  initialize(defaultIcon: string): Promise<boolean>;
+  /** Posts one notification; resolves once the facility accepted it. */
+  post(notification: LocalNotification): Promise<void>;
+}
+
+// ------------------------------------------------------------------ connectivity
+
+export const CONNECTIVITY_KINDS = [
+  'bluetooth',
+  'wifi',
+  'ethernet',
+  'mobile',
+  'vpn',
+  'other',
+  'none',
+] as const;
+export type ConnectivityKind = (typeof CONNECTIVITY_KINDS)[number];
+
+export interface ConnectivityMonitor {
+  /** One-shot check of the current list of kinds. */
+  checkConnectivity(): Promise<ConnectivityKind[]>;
+  /**
+   * Change feed: every list the platform reports, except one equal to the list
+   * this feed delivered just before it. An error of the feed goes to `onError`
+   * when given, otherwise to the app's path for uncaught errors.
+   */
+  onConnectivityChanged(
+    handler: (kinds: ConnectivityKind[]) => void,
+    onError?: (error: unknown) => void,
+  ): Subscription;
+}
+
+// ---------------------------------------------------------------- url launcher
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the URL in an external application; resolves with whether it did. */
+  open(url: string): Promise<boolean>;
+}
+
+// --------------------------------------------------------- runtime permissions
+
+export type PermissionStatus =
+  | 'denied'
+  | 'granted'
+  | 'restricted'
+  | 'limited'
+  | 'permanentlyDenied'
+  | 'provisional';
+
+export type RuntimePermission = 'camera';
+
+export interface RuntimePermissions {
+  /** Requests the permissions; the answer may lack an entry for some of them. */
+  request(
+    permissions: RuntimePermission[],
+  ): Promise<Partial<Record<RuntimePermission, PermissionStatus>>>;
+}
+
+// -------------------------------------------------------------------- web view
+
+/** A load error as the web view reports it: Android's code (−1 … −16) and description. */
+export interface WebLoadError {
+  code: number;
+  description: string;
+}
+
+/** A message the page posted on the script channel, with the sender frame's origin. */
+export interface ChannelMessage {
+  data: string;
+  /** Origin of the frame that sent the message (scheme, host and port; no path). */
+  origin: string;
+}
+
+/** The app's fixed settings of its web view. */
+export interface WebViewSettings {
+  /** Replaces the web view's own user agent entirely. */
+  userAgent: string;
+  backgroundColor: string;
+  /** Remote debugging of web contents. */
+  debuggingEnabled: boolean;
+  mediaPlaybackRequiresUserAction: boolean;
+  thirdPartyCookiesEnabled: boolean;
+  /** Name of the script object through which the page posts messages. */
+  channelName: string;
+}
+
+export interface WebViewProps {
+  /** The first page, loaded with GET and no extra headers. */
+  homeUrl: string;
+  settings: WebViewSettings;
+  /**
+   * Asked, synchronously, before every navigation of the main frame (links,
+   * `target=_blank`, `window.open`): true loads the target in this web view,
+   * false keeps the current page.
+   */
+  onNavigationRequest(url: string): boolean;
+  onPageStarted(url: string): void;
+  /** Load progress of the current page, 0 … 1. */
+  onProgress(fraction: number): void;
+  onPageFinished(url: string): void;
+  onLoadError(error: WebLoadError): void;
+  onChannelMessage(message: ChannelMessage): void;
+  /**
+   * The page asks for device resources (Android identifiers such as
+   * "android.webkit.resource.VIDEO_CAPTURE"); the answer is the list granted.
+   * The requesting page's origin comes with the request.
+   */
+  onPermissionRequest?(resources: string[], origin: string): string[];
+  /** The renderer process died; this web view can no longer be used. */
+  onRenderProcessGone?(): void;
+  /** Whether the page is scrolled to its top (for pull-down refresh). */
+  onScrolledToTop?(atTop: boolean): void;
+}
+
+/** The handle of one web view. */
+export interface WebViewHandle {
+  runScript(script: string): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  reload(): Promise<void>;
+}
+
+export type WebViewComponent = ComponentType<
+  WebViewProps & { ref?: Ref<WebViewHandle> }
+>;
+
+// ---------------------------------------------------------- system navigation
+
+export interface SystemNavigation {
+  /**
+   * Listens to the system back action. The handler answers true when it
+   * handled the action; the last subscription added is asked first.
+   */
+  onBack(handler: () => boolean): Subscription;
+  /** Leaves the app (the system navigator's pop). */
+  exitApp(): void;
+}
+
+// ------------------------------------------------------ log, clock and errors
+
+export interface DebugLog {
+  /** Writes one line of plain text. */
+  log(line: string): void;
+}
+
+export interface Clock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+}
+
+/** The app's one path for errors nobody waits for: it logs them, and the app goes on. */
+export interface UncaughtErrors {
+  /** Installs the process-wide handler for uncaught errors and unhandled rejections. */
+  install(): void;
+  /** Logs an error that nobody waits for. */
+  report(error: unknown): void;
+}
+
+// ------------------------------------------------------------------- platform
+
+export interface Platform {
+  push: PushMessaging;
+  /** The process-wide local notification facility. */
+  notifications: LocalNotifications;
+  /** The process-wide connectivity monitor. */
+  connectivity: ConnectivityMonitor;
+  launcher: UrlLauncher;
+  permissions: RuntimePermissions;
+  WebView: WebViewComponent;
+  navigation: SystemNavigation;
+  log: DebugLog;
+  clock: Clock;
+  errors: UncaughtErrors;
+}
