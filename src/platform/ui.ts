@@ -1,0 +1,8 @@
+// UI helpers from native libraries, re-exported so that screens reach them
+// through the platform folder like every other native facility.
+export {
+  SafeAreaProvider,
+  SafeAreaView,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
+export { default as Svg, Path } from 'react-native-svg';
