@@ -1,0 +1,5 @@
+// Native modules that have no native side under Jest.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
