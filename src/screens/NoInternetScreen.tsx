@@ -1,0 +1,107 @@
+import { Component } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { WifiOffIcon } from './WifiOffIcon';
+
+export const NO_INTERNET_TITLE = 'Oups !';
+export const NO_INTERNET_MESSAGE =
+  "La page n'est pas disponible pour le moment. Veuillez vérifier votre connexion ou votre VPN.";
+export const RETRY_LABEL = 'RÉESSAYER';
+
+const BACKGROUND = '#06152C';
+const ACCENT = '#2196F3';
+const LOGO_HEIGHT = 120;
+
+const logo = require('../../assets/logo.png');
+
+/** The app's logo, or a faint Wi-Fi-off pictogram when the image can't be loaded. */
+class Logo extends Component<{}, { failed: boolean }> {
+  state = { failed: false };
+
+  render() {
+    if (this.state.failed) {
+      return <WifiOffIcon size={100} color="rgba(255, 255, 255, 0.24)" />;
+    }
+    const { width, height } = Image.resolveAssetSource(logo) ?? {};
+    const aspectRatio = width && height ? width / height : 1;
+    return (
+      <Image
+        testID="logo"
+        source={logo}
+        style={{ height: LOGO_HEIGHT, aspectRatio }}
+        resizeMode="contain"
+        onError={() => this.setState({ failed: true })}
+      />
+    );
+  }
+}
+
+/**
+ * Stands in for the site while it can't be shown: the logo, a short French
+ * message and a retry button. Each press calls `onRetry` once; what a retry
+ * does belongs to whoever shows the screen.
+ */
+export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.page} testID="no-internet-screen">
+      <View style={styles.column}>
+        <Logo />
+        <Text style={styles.title}>{NO_INTERNET_TITLE}</Text>
+        <Text style={styles.message}>{NO_INTERNET_MESSAGE}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onRetry()}
+          android_ripple={{ foreground: true }}
+          style={styles.button}
+        >
+          <Text style={styles.buttonLabel}>{RETRY_LABEL}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: BACKGROUND,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  column: {
+    alignItems: 'center',
+    paddingHorizontal: 24,
+  },
+  title: {
+    marginTop: 32,
+    color: '#FFFFFF',
+    fontSize: 28,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  message: {
+    marginTop: 16,
+    color: 'rgba(255, 255, 255, 0.7)',
+    fontSize: 16,
+    lineHeight: 24,
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: 40,
+    width: 200,
+    height: 55,
+    borderRadius: 30,
+    backgroundColor: ACCENT,
+    justifyContent: 'center',
+    alignItems: 'center',
+    elevation: 5,
+    shadowColor: 'rgba(33, 150, 243, 0.4)',
+    // The ripple stays inside the rounded shape.
+    overflow: 'hidden',
+  },
+  buttonLabel: {
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontWeight: 'bold',
+    letterSpacing: 1.2,
+  },
+});
