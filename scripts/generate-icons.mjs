@@ -1,0 +1,218 @@
+// Draws the Kestrune logo (a white "K" whose upper arm is a kestrel's swept
+// wing, with a blue tail) and writes it as the Android launcher icons of every
+// mipmap density and as the app asset assets/logo.png.
+//
+//   node scripts/generate-icons.mjs
+//
+// Node only: a small scanline-free rasteriser (4×4 samples per pixel) and a
+// PNG writer on top of zlib, so the icons can be redrawn on any machine.
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const BRAND_BACKGROUND = [0x06, 0x15, 0x2c, 255];
+const WHITE = [255, 255, 255, 255];
+const ACCENT = [0x21, 0x96, 0xf3, 255];
+
+// ---- Shapes, in a unit box (0,0 top left … 1,1 bottom right) ----
+
+/** A polygon from a path of straight segments and quadratic curves. */
+function path(start, ...steps) {
+  const points = [start];
+  for (const step of steps) {
+    const from = points[points.length - 1];
+    if (step.length === 2) {
+      points.push(step);
+    } else {
+      const [cx, cy, x, y] = step;
+      for (let i = 1; i <= 16; i++) {
+        const t = i / 16;
+        const u = 1 - t;
+        points.push([
+          u * u * from[0] + 2 * u * t * cx + t * t * x,
+          u * u * from[1] + 2 * u * t * cy + t * t * y,
+        ]);
+      }
+    }
+  }
+  return points;
+}
+
+const stem = path([0.27, 0.2], [0.4, 0.2], [0.4, 0.8], [0.27, 0.8]);
+
+// The wing: a curved leading edge from the stem to the tip, and a trailing
+// edge cut into three primaries on the way back.
+const wing = path(
+  [0.4, 0.42],
+  [0.53, 0.26, 0.84, 0.14],
+  [0.72, 0.32],
+  [0.78, 0.31],
+  [0.66, 0.42],
+  [0.72, 0.41],
+  [0.57, 0.52],
+  [0.4, 0.6],
+);
+
+const tail = path([0.44, 0.57], [0.54, 0.5], [0.8, 0.8], [0.66, 0.8]);
+
+function inPolygon(points, x, y) {
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i];
+    const [xj, yj] = points[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) {
+      inside = !inside;
+    }
+  }
+  return inside;
+}
+
+/** The logo's colour at a point of its unit box, or null where it is clear. */
+function logoAt(x, y) {
+  if (inPolygon(tail, x, y)) {
+    return ACCENT;
+  }
+  if (inPolygon(stem, x, y) || inPolygon(wing, x, y)) {
+    return WHITE;
+  }
+  return null;
+}
+
+function inRoundedSquare(x, y, inset, radius) {
+  const lo = inset + radius;
+  const hi = 1 - inset - radius;
+  const dx = Math.max(lo - x, 0, x - hi);
+  const dy = Math.max(lo - y, 0, y - hi);
+  return (
+    x >= inset &&
+    x <= 1 - inset &&
+    y >= inset &&
+    y <= 1 - inset &&
+    dx * dx + dy * dy <= radius * radius
+  );
+}
+
+const backgrounds = {
+  square: (x, y) => inRoundedSquare(x, y, 0.04, 0.18),
+  round: (x, y) => (x - 0.5) ** 2 + (y - 0.5) ** 2 <= 0.46 ** 2,
+  none: () => false,
+};
+
+/**
+ * Renders the logo at `size` pixels: `scale` shrinks the glyph about the
+ * centre so it keeps clear of the icon's edge.
+ */
+function render(size, background, scale) {
+  const samples = 4;
+  const pixels = Buffer.alloc(size * size * 4);
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const x = (px + (sx + 0.5) / samples) / size;
+          const y = (py + (sy + 0.5) / samples) / size;
+          const colour =
+            logoAt((x - 0.5) / scale + 0.5, (y - 0.5) / scale + 0.5) ??
+            (backgrounds[background](x, y) ? BRAND_BACKGROUND : null);
+          if (colour) {
+            // Colour averaged over the covered samples only, so that clear
+            // samples thin the alpha at the edges instead of darkening them.
+            r += colour[0];
+            g += colour[1];
+            b += colour[2];
+            a += 1;
+          }
+        }
+      }
+      const offset = (py * size + px) * 4;
+      if (a > 0) {
+        pixels[offset] = Math.round(r / a);
+        pixels[offset + 1] = Math.round(g / a);
+        pixels[offset + 2] = Math.round(b / a);
+        pixels[offset + 3] = Math.round((a / (samples * samples)) * 255);
+      }
+    }
+  }
+  return pixels;
+}
+
+// ---- PNG ----
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) {
+    c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  }
+  return c >>> 0;
+});
+
+function crc32(buffer) {
+  let c = 0xffffffff;
+  for (const byte of buffer) {
+    c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  }
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function png(size, pixels) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const rows = Buffer.alloc(size * (size * 4 + 1));
+  for (let y = 0; y < size; y++) {
+    rows[y * (size * 4 + 1)] = 0; // no filter
+    pixels.copy(
+      rows,
+      y * (size * 4 + 1) + 1,
+      y * size * 4,
+      (y + 1) * size * 4,
+    );
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function write(file, size, background, scale) {
+  const target = join(root, file);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, png(size, render(size, background, scale)));
+  console.log(`${file} (${size}×${size})`);
+}
+
+// ---- Outputs ----
+
+const densities = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
+
+for (const [density, size] of Object.entries(densities)) {
+  const folder = `android/app/src/main/res/mipmap-${density}`;
+  write(`${folder}/ic_launcher.png`, size, 'square', 0.78);
+  write(`${folder}/ic_launcher_round.png`, size, 'round', 0.72);
+  // The notifications' default icon is the launcher icon itself.
+  write(`${folder}/launcher_icon.png`, size, 'square', 0.78);
+}
+
+// The no-connection screen shows it on the brand background.
+write('assets/logo.png', 512, 'none', 1);
