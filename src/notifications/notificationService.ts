@@ -1,0 +1,78 @@
+// The app's one handle on the phone's local notifications, and the fixed
+// settings every notification carries. The app only posts: it hands the
+// facility no tap handler, so a tap dismisses the notification (autoCancel)
+// and reaches no app logic.
+
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+  Platform,
+} from '../platform/types';
+
+/** Small icon of every notification, given once at initialisation. */
+export const DEFAULT_ICON = '@mipmap/launcher_icon';
+
+export const NOTIFICATION_CHANNEL: NotificationChannel = {
+  id: 'kestrune_notifications',
+  name: 'Kestrune Notifications',
+  description: 'Notifications for bet results',
+  // HIGH is the highest importance a channel can take through notifee (its
+  // validator rejects anything else); Android documents MAX as unused and
+  // gives HIGH the same heads-up behaviour.
+  importance: 'high',
+  badge: true,
+  sound: true,
+  vibration: true,
+  lights: false,
+};
+
+/** A notification with the app's fixed settings; the payload is always empty. */
+export function buildNotification(
+  id: number,
+  title: string,
+  body: string,
+): LocalNotification {
+  return {
+    id,
+    title,
+    body,
+    payload: '',
+    channel: NOTIFICATION_CHANNEL,
+    priority: 'high',
+    autoCancel: true,
+    ongoing: false,
+    silent: false,
+    onlyAlertOnce: false,
+    showTimestamp: true,
+    audioUsage: 'notification',
+  };
+}
+
+export class NotificationService {
+  constructor(private readonly facility: LocalNotifications) {}
+
+  /** Resolves with the facility's success flag. */
+  initialize(defaultIcon: string): Promise<boolean> {
+    return this.facility.initialize(defaultIcon);
+  }
+
+  /** Resolves once the facility accepted the notification. */
+  show(id: number, title: string, body: string): Promise<void> {
+    return this.facility.post(buildNotification(id, title, body));
+  }
+}
+
+const services = new WeakMap<Platform, NotificationService>();
+
+/** The process-wide handle: created on the first request, then always the same. */
+export function notificationServiceFor(
+  platform: Platform,
+): NotificationService {
+  let service = services.get(platform);
+  if (!service) {
+    service = new NotificationService(platform.notifications);
+    services.set(platform, service);
+  }
+  return service;
+}

@@ -1,0 +1,425 @@
+// The screen that shows the service's web site: one web view with the app's
+// settings, a load progress bar, pull-down refresh, the system back action
+// through the page's history, the no-connection screen after a load error,
+// and the bridge that hands the push token to the page and turns the page's
+// messages into system notifications.
+
+import { Component, type ContextType, type ReactNode } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import {
+  DEFAULT_ICON,
+  notificationServiceFor,
+  type NotificationService,
+} from '../notifications/notificationService';
+import { notificationId } from '../notifications/notificationId';
+import { PlatformContext } from '../platform/PlatformContext';
+import { errorText } from '../platform/errorText';
+import type {
+  ChannelMessage,
+  Platform,
+  Subscription,
+  WebLoadError,
+  WebViewHandle,
+} from '../platform/types';
+import { SafeAreaView, useSafeAreaInsets } from '../platform/ui';
+import { unawaited } from '../platform/uncaughtErrors';
+import { NoInternetScreen } from '../screens/NoInternetScreen';
+import { parseBridgeMessage } from './bridgeMessages';
+import { grantedResources } from './devicePermissions';
+import { reportLoadError } from './loadErrors';
+import { decideNavigation } from './navigationPolicy';
+import { isServiceOrigin } from './origin';
+import { tokenStatement } from './tokenStatement';
+import {
+  ACCENT_BLUE,
+  BRAND_BACKGROUND,
+  HOME_URL,
+  WEB_VIEW_SETTINGS,
+  WHITE,
+} from './webViewConfig';
+
+const PROGRESS_BAR_HEIGHT = 3;
+
+function requirePlatform(platform: Platform | null): Platform {
+  if (!platform) {
+    throw new Error('No platform bound: wrap the app in PlatformContext');
+  }
+  return platform;
+}
+
+/**
+ * The web screen. When the web view's renderer dies (Android kills it under
+ * memory pressure) the view cannot be used any more: the screen then starts
+ * anew, with a new web view, the home page and a new token request.
+ */
+export class WebViewScreen extends Component<{}, { session: number }> {
+  static contextType = PlatformContext;
+  declare context: ContextType<typeof PlatformContext>;
+
+  state = { session: 0 };
+  private _mounted = false;
+
+  componentDidMount() {
+    this._mounted = true;
+  }
+
+  componentWillUnmount() {
+    this._mounted = false;
+  }
+
+  private _restart = () => {
+    requirePlatform(this.context).log.log(
+      'WebView render process gone: starting the web screen again',
+    );
+    if (this._mounted) {
+      this.setState(state => ({ session: state.session + 1 }));
+    }
+  };
+
+  render() {
+    return (
+      <WebViewSession
+        key={this.state.session}
+        onRenderProcessGone={this._restart}
+      />
+    );
+  }
+}
+
+interface SessionProps {
+  onRenderProcessGone(): void;
+}
+
+interface SessionState {
+  /** Load progress of the current page, 0 … 1. */
+  _progress: number;
+  /** A load error was reported: the error view stands in place of the page. */
+  _hasError: boolean;
+  /** The web view exists; it is created right after the notification init. */
+  webViewCreated: boolean;
+  /** A pull-down refresh waits for its reload request. */
+  refreshing: boolean;
+  /** The page is scrolled to its top, so a pull down means refresh. */
+  pageAtTop: boolean;
+}
+
+/** One web view's life on the screen, from its start sequence on. */
+class WebViewSession extends Component<SessionProps, SessionState> {
+  static contextType = PlatformContext;
+  declare context: ContextType<typeof PlatformContext>;
+
+  state: SessionState = {
+    _progress: 0,
+    _hasError: false,
+    webViewCreated: false,
+    refreshing: false,
+    pageAtTop: true,
+  };
+
+  private readonly _platform: Platform;
+  private readonly _notifications: NotificationService;
+  private _controller: WebViewHandle | undefined;
+  private _fcmToken: string | null = null;
+  private _mounted = false;
+  private _backSubscription: Subscription | undefined;
+
+  constructor(
+    props: SessionProps,
+    context: ContextType<typeof PlatformContext>,
+  ) {
+    super(props, context);
+    this._platform = requirePlatform(context);
+    this._notifications = notificationServiceFor(this._platform);
+  }
+
+  componentDidMount() {
+    this._mounted = true;
+    const { errors, navigation } = this._platform;
+    this._backSubscription = navigation.onBack(this._handleBack);
+    // Start sequence; nothing in it is waited for. The notification service
+    // is asked first, then the web view is created (it loads the home page as
+    // it mounts), then the token is requested.
+    unawaited(errors, () => this._initNotifications());
+    this.setState({ webViewCreated: true }, () => {
+      unawaited(errors, () => this._getFcmToken());
+    });
+  }
+
+  componentWillUnmount() {
+    this._mounted = false;
+    this._backSubscription?.remove();
+    this._backSubscription = undefined;
+  }
+
+  /** Display changes only while the screen is mounted. */
+  private _setStateIfMounted(state: Partial<SessionState>) {
+    if (this._mounted) {
+      this.setState(state as SessionState);
+    }
+  }
+
+  /**
+   * The web view's handle. It stays with this session after the view left
+   * the screen, so that a token that arrives late is still offered to it.
+   */
+  private _attachController = (handle: WebViewHandle | null) => {
+    if (handle) {
+      this._controller = handle;
+    }
+  };
+
+  private _requireController(): WebViewHandle {
+    if (!this._controller) {
+      throw new Error('The web view controller is not set yet');
+    }
+    return this._controller;
+  }
+
+  // ------------------------------------------------------------ notifications
+
+  private async _initNotifications(): Promise<void> {
+    await this._notifications.initialize(DEFAULT_ICON);
+  }
+
+  private async _showNotification(title: string, body: string): Promise<void> {
+    const id = notificationId(this._platform.clock.now());
+    await this._notifications.show(id, title, body);
+  }
+
+  // ------------------------------------------------------------------- bridge
+
+  private async _getFcmToken(): Promise<void> {
+    const { log, push } = this._platform;
+    try {
+      const token = await push.client().getToken();
+      if (token === null || token === undefined) {
+        return;
+      }
+      log.log('FCM token received');
+      this._fcmToken = token;
+      this._injectToken();
+    } catch (error) {
+      log.log('Error getting FCM token: ' + errorText(error));
+    }
+  }
+
+  private _injectToken(): void {
+    if (this._fcmToken === null) {
+      return;
+    }
+    const statement = tokenStatement(this._fcmToken);
+    unawaited(this._platform.errors, () =>
+      this._requireController().runScript(statement),
+    );
+    // The request went out; the page may not have run it yet.
+    this._platform.log.log('Token injected into WebView');
+  }
+
+  private _onChannelMessage = (message: ChannelMessage) => {
+    const { errors, log } = this._platform;
+    if (!isServiceOrigin(message.origin)) {
+      log.log(
+        `Bridge error: message from another origin refused: ${message.origin}`,
+      );
+      return;
+    }
+    const parsed = parseBridgeMessage(message.data);
+    if (parsed.kind === 'error') {
+      log.log('Bridge error: ' + parsed.text);
+      return;
+    }
+    unawaited(errors, () => this._showNotification(parsed.title, parsed.body));
+  };
+
+  // ------------------------------------------------------- web view callbacks
+
+  private _onNavigationRequest = (url: string): boolean => {
+    const { errors, launcher, log } = this._platform;
+    try {
+      return decideNavigation(url, { errors, launcher, log }) === 'load';
+    } catch (error) {
+      // A text that is no URL: no decision to load, so the page stays.
+      errors.report(error);
+      return false;
+    }
+  };
+
+  private _onPageStarted = () => {
+    this._setStateIfMounted({ _progress: 0.1 });
+  };
+
+  private _onProgress = (fraction: number) => {
+    this._setStateIfMounted({ _progress: fraction });
+  };
+
+  private _onPageFinished = () => {
+    if (!this._mounted) {
+      return;
+    }
+    this.setState({ _progress: 0 });
+    this._injectToken();
+  };
+
+  private _onLoadError = (error: WebLoadError) => {
+    const report = reportLoadError(error);
+    if (!report) {
+      return;
+    }
+    this._platform.log.log(report.line);
+    if (report.showsErrorView) {
+      this._setStateIfMounted({ _hasError: true });
+    }
+  };
+
+  private _onPermissionRequest = (resources: string[], origin: string) =>
+    grantedResources(resources, origin);
+
+  private _onRenderProcessGone = () => {
+    this.props.onRenderProcessGone();
+  };
+
+  private _onScrolledToTop = (atTop: boolean) => {
+    if (atTop !== this.state.pageAtTop) {
+      this._setStateIfMounted({ pageAtTop: atTop });
+    }
+  };
+
+  // ----------------------------------------------------------------- controls
+
+  /** Always handled: the back action never closes the screen. */
+  private _handleBack = (): boolean => {
+    const { errors, navigation } = this._platform;
+    unawaited(errors, async () => {
+      const controller = this._requireController();
+      if (await controller.canGoBack()) {
+        await controller.goBack();
+      } else {
+        navigation.exitApp();
+      }
+    });
+    return true;
+  };
+
+  private _refresh = () => {
+    this._setStateIfMounted({ refreshing: true });
+    unawaited(this._platform.errors, async () => {
+      try {
+        // The spinner waits for the web view to accept the reload, not for
+        // the page: the progress bar shows the load itself.
+        await this._requireController().reload();
+      } finally {
+        this._setStateIfMounted({ refreshing: false });
+      }
+    });
+  };
+
+  private _retry = () => {
+    this._setStateIfMounted({ _hasError: false });
+    unawaited(this._platform.errors, () => this._requireController().reload());
+  };
+
+  render() {
+    const { WebView } = this._platform;
+    const { _hasError, _progress, webViewCreated, refreshing, pageAtTop } =
+      this.state;
+    return (
+      <SafeAreaView style={styles.page}>
+        <View style={styles.layers}>
+          {/* The page view stays mounted under the error view, hidden, so
+              that the same web view comes back after a retry. */}
+          <ScrollView
+            testID="page-view"
+            style={_hasError ? styles.hidden : styles.fill}
+            contentContainerStyle={styles.scrollContent}
+            overScrollMode="always"
+            refreshControl={
+              // Android's RefreshControl has no setting for the spinner's
+              // stroke width: the system's own is used.
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={this._refresh}
+                enabled={pageAtTop}
+                colors={[ACCENT_BLUE]}
+                progressBackgroundColor={WHITE}
+              />
+            }
+          >
+            <PageBox>
+              {webViewCreated ? (
+                <WebView
+                  ref={this._attachController}
+                  homeUrl={HOME_URL}
+                  settings={WEB_VIEW_SETTINGS}
+                  onNavigationRequest={this._onNavigationRequest}
+                  onPageStarted={this._onPageStarted}
+                  onProgress={this._onProgress}
+                  onPageFinished={this._onPageFinished}
+                  onLoadError={this._onLoadError}
+                  onChannelMessage={this._onChannelMessage}
+                  onPermissionRequest={this._onPermissionRequest}
+                  onRenderProcessGone={this._onRenderProcessGone}
+                  onScrolledToTop={this._onScrolledToTop}
+                />
+              ) : null}
+            </PageBox>
+          </ScrollView>
+          {_hasError ? <NoInternetScreen onRetry={this._retry} /> : null}
+          {_progress > 0 && _progress < 1 ? (
+            <LoadProgressBar progress={_progress} />
+          ) : null}
+        </View>
+      </SafeAreaView>
+    );
+  }
+}
+
+/**
+ * The web view's box: the full width, and the window's height less the top
+ * and bottom system insets, taken afresh on every draw.
+ */
+function PageBox({ children }: { children: ReactNode }) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const height = Math.max(0, window.height - insets.top - insets.bottom);
+  return (
+    <View testID="web-view-box" style={[styles.box, { height }]}>
+      {children}
+    </View>
+  );
+}
+
+/** A determinate bar, 3 high, pinned to the top edge. */
+function LoadProgressBar({ progress }: { progress: number }) {
+  return (
+    <View testID="load-progress" style={styles.progressTrack}>
+      <View
+        testID="load-progress-fill"
+        style={[styles.progressFill, { width: `${progress * 100}%` }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BRAND_BACKGROUND },
+  layers: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  scrollContent: { flexGrow: 1 },
+  box: { width: '100%' },
+  progressTrack: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: PROGRESS_BAR_HEIGHT,
+    backgroundColor: BRAND_BACKGROUND,
+  },
+  progressFill: { height: '100%', backgroundColor: ACCENT_BLUE },
+});

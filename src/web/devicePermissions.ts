@@ -1,0 +1,40 @@
+// The page's requests for device resources (camera, microphone, ...), which
+// Android names by identifiers. The service's own pages get every resource
+// they name without a prompt: the app asked for the camera once at start, and
+// the manifest declares CAMERA, RECORD_AUDIO and MODIFY_AUDIO_SETTINGS, which
+// the system web view needs before it can hand either to a page. Pages of any
+// other origin get nothing.
+
+import { isServiceOrigin } from './origin';
+
+export type DeviceResourceKind =
+  | 'camera'
+  | 'microphone'
+  | 'midiSysex'
+  | 'protectedMediaId';
+
+export const DEVICE_RESOURCE_KINDS: Readonly<
+  Record<string, DeviceResourceKind>
+> = {
+  'android.webkit.resource.VIDEO_CAPTURE': 'camera',
+  'android.webkit.resource.AUDIO_CAPTURE': 'microphone',
+  'android.webkit.resource.MIDI_SYSEX': 'midiSysex',
+  'android.webkit.resource.PROTECTED_MEDIA_ID': 'protectedMediaId',
+};
+
+/**
+ * The identifiers granted to a request: those of the table, for the service's
+ * own origin only. An empty list denies the request.
+ */
+export function grantedResources(
+  resources: readonly string[],
+  origin: string,
+): string[] {
+  if (!isServiceOrigin(origin)) {
+    return [];
+  }
+  const known = resources.filter(resource =>
+    Object.prototype.hasOwnProperty.call(DEVICE_RESOURCE_KINDS, resource),
+  );
+  return [...new Set(known)];
+}

@@ -1,0 +1,30 @@
+// The fixed values of the app's web view: which site it shows and how it is set up.
+
+import type { WebViewSettings } from '../platform/types';
+
+/** The service's web site, root path; loaded with GET and no extra headers. */
+export const HOME_URL = 'https://kestrune.com/';
+
+/** Replaces the web view's own user agent entirely; the site recognises the app by it. */
+export const USER_AGENT = 'kestrune-mobile-app';
+
+/** Brand background: the web view, the screen and the progress bar's track. */
+export const BRAND_BACKGROUND = '#06152C';
+
+/** Accent blue: progress bar and refresh spinner. */
+export const ACCENT_BLUE = '#2196F3';
+
+export const WHITE = '#FFFFFF';
+
+/** The script object through which the page posts notification requests. */
+export const CHANNEL_NAME = 'FlutterNotifications';
+
+export const WEB_VIEW_SETTINGS: WebViewSettings = {
+  userAgent: USER_AGENT,
+  backgroundColor: BRAND_BACKGROUND,
+  // A process-wide switch of the system web view: it holds for every web view.
+  debuggingEnabled: true,
+  mediaPlaybackRequiresUserAction: false,
+  thirdPartyCookiesEnabled: true,
+  channelName: CHANNEL_NAME,
+};
