@@ -1,9 +1,14 @@
 /**
+ * The Android entry: binds the Android platform and starts the app.
+ *
  * @format
  */
 
 import { AppRegistry } from 'react-native';
-import App from './App';
 import { name as appName } from './app.json';
+import { createMountPoint, main } from './src/app/main';
+import { createAndroidPlatform } from './src/platform/android';
 
-AppRegistry.registerComponent(appName, () => App);
+const { MountPoint, mount } = createMountPoint();
+AppRegistry.registerComponent(appName, () => MountPoint);
+main(createAndroidPlatform(), mount);

@@ -1,0 +1,121 @@
+// Start-up: the Firebase initialisation that `main` waits for, and the
+// once-per-process requests of the root in their order, with every failure
+// logged and the frame shown all the same.
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { flush, createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
+import { createMountPoint, main } from './main';
+
+jest.mock('../connection/ConnectionManager', () => ({
+  ConnectionManager: () => {
+    const { Text } = require('react-native');
+    return <Text>gate</Text>;
+  },
+}));
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = createFakePlatform();
+});
+
+/** Runs `main` with a mount point rendered, as the entry does. */
+async function start() {
+  const { MountPoint, mount } = createMountPoint();
+  const mounted: ReactElement[] = [];
+  await render(<MountPoint />);
+  const done = main(fake.platform, root => {
+    mounted.push(root);
+    mount(root);
+  });
+  return { done, mounted };
+}
+
+const ALL_OPTIONS = {
+  alert: true,
+  badge: true,
+  sound: true,
+  announcement: false,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+  providesAppNotificationSettings: false,
+};
+
+describe('start-up', () => {
+  it('draws nothing until the default app is initialised, then asks camera, notifications, and listens', async () => {
+    const { mounted } = await start();
+    expect(screen.toJSON()).toBeNull();
+    expect(fake.permissions.request.count).toBe(0);
+
+    await act(() => fake.push.initializeApp.last.resolve());
+    expect(mounted).toHaveLength(1);
+    expect(screen.getByText('gate')).toBeTruthy();
+    expect(fake.permissions.request.last.args).toEqual(['camera']);
+    expect(fake.push.requestPermission.count).toBe(0);
+
+    await act(() => fake.permissions.request.last.resolve({ camera: 'granted' }));
+    expect(fake.push.requestPermission.last.args).toEqual(ALL_OPTIONS);
+
+    await act(async () => fake.push.messages.emit({ early: true }));
+    await act(() => fake.push.requestPermission.last.resolve({ authorizationStatus: 0 }));
+    await act(async () => {
+      fake.push.messages.emit({ data: 1 });
+      fake.push.messages.emit({ data: 2 });
+    });
+    expect(fake.lines).toEqual([
+      'Got a message whilst in the foreground!',
+      'Got a message whilst in the foreground!',
+    ]);
+    expect(fake.notifications.post.count).toBe(0);
+  });
+
+  it('logs a failed Firebase initialisation, shows the frame, and stops before the notification request', async () => {
+    await start();
+    await act(() =>
+      fake.push.initializeApp.last.reject(new Error('No google-services.json')),
+    );
+    expect(screen.getByText('gate')).toBeTruthy();
+    await act(() => fake.permissions.request.last.resolve({ camera: 'granted' }));
+    expect(fake.lines).toEqual([
+      'Firebase init error in main: No google-services.json',
+      "Initialization error: No Firebase App '[DEFAULT]' has been created",
+    ]);
+    expect(fake.push.requestPermission.count).toBe(0);
+  });
+
+  it.each([
+    [{ camera: 'denied' }, ['Camera permission denied']],
+    [{}, ['Camera permission denied']],
+    [{ camera: 'permanentlyDenied' }, []],
+    [{ camera: 'restricted' }, []],
+    [{ camera: 'limited' }, []],
+    [{ camera: 'provisional' }, []],
+    [{ camera: 'granted' }, []],
+  ] as const)('camera answer %j logs %j and goes on', async (answer, lines) => {
+    await start();
+    await act(() => fake.push.initializeApp.last.resolve());
+    await act(() => fake.permissions.request.last.resolve(answer));
+    expect(fake.lines).toEqual(lines);
+    expect(fake.push.requestPermission.count).toBe(1);
+  });
+
+  it('a failed camera request ends the sequence: no notification request, no foreground lines', async () => {
+    await start();
+    await act(() => fake.push.initializeApp.last.resolve());
+    await act(() => fake.permissions.request.last.reject(new Error('activity gone')));
+    await act(async () => fake.push.messages.emit({}));
+    expect(fake.lines).toEqual(['Initialization error: activity gone']);
+    expect(fake.push.requestPermission.count).toBe(0);
+  });
+
+  it('a failed notification request is logged and nothing subscribes', async () => {
+    await start();
+    await act(() => fake.push.initializeApp.last.resolve());
+    await act(() => fake.permissions.request.last.resolve({ camera: 'granted' }));
+    await act(() => fake.push.requestPermission.last.reject(new Error('refused')));
+    await act(async () => fake.push.messages.emit({}));
+    expect(fake.lines).toEqual(['Initialization error: refused']);
+    await flush();
+  });
+});

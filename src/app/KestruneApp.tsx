@@ -1,0 +1,73 @@
+import { Component, createContext } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { ConnectionManager } from '../connection/ConnectionManager';
+import { errorText } from '../platform/errorText';
+import { PlatformContext } from '../platform/PlatformContext';
+import type { NotificationPermissionOptions, Platform } from '../platform/types';
+import { unawaited } from '../platform/uncaughtErrors';
+import { lightColorScheme } from './theme';
+
+export const APP_TITLE = 'Kestrune';
+
+/** The app's colour scheme: light only, whatever the device's appearance. */
+export const ThemeContext = createContext(lightColorScheme);
+
+export const NOTIFICATION_PERMISSION_OPTIONS: NotificationPermissionOptions = {
+  alert: true,
+  badge: true,
+  sound: true,
+  announcement: false,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+  providesAppNotificationSettings: false,
+};
+
+/**
+ * The root of the app: makes the app-wide requests once (camera, notification
+ * permission, the foreground message feed) and shows the connection gate.
+ */
+export class KestruneApp extends Component {
+  static contextType = PlatformContext;
+
+  private get _platform(): Platform {
+    return this.context as Platform;
+  }
+
+  componentDidMount() {
+    unawaited(this._platform.errors, this._initialize());
+  }
+
+  private async _initialize(): Promise<void> {
+    const { permissions, push, log } = this._platform;
+    try {
+      const statuses = await permissions.request(['camera']);
+      if ((statuses.camera ?? 'denied') === 'denied') {
+        log.log('Camera permission denied');
+      }
+      const client = push.client();
+      await client.requestPermission(NOTIFICATION_PERMISSION_OPTIONS);
+      // Lives as long as the process: never removed.
+      client.onMessage(() => {
+        log.log('Got a message whilst in the foreground!');
+      });
+    } catch (error) {
+      log.log('Initialization error: ' + errorText(error));
+    }
+  }
+
+  render() {
+    return (
+      <ThemeContext.Provider value={lightColorScheme}>
+        <View style={styles.frame} accessibilityLabel={APP_TITLE}>
+          <StatusBar barStyle="light-content" backgroundColor="#06152C" />
+          <ConnectionManager />
+        </View>
+      </ThemeContext.Provider>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: lightColorScheme.surface },
+});

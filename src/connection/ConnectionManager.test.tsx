@@ -1,0 +1,144 @@
+// The connection gate under every race the network and the user can make:
+// checks crossing feed deliveries, checks answering after the gate is gone,
+// several retries pending, and a web screen that starts anew after offline.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PlatformContext } from '../platform/PlatformContext';
+import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
+import { ConnectionManager } from './ConnectionManager';
+
+// A stand-in web screen that counts its starts.
+const mockWebScreenStarts: number[] = [];
+jest.mock('../web/WebViewScreen', () => ({
+  WebViewScreen: function WebViewScreen() {
+    const { useEffect } = require('react');
+    const { Text } = require('react-native');
+    useEffect(() => {
+      mockWebScreenStarts.push(mockWebScreenStarts.length + 1);
+    }, []);
+    return <Text>web screen #{mockWebScreenStarts.length}</Text>;
+  },
+}));
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  mockWebScreenStarts.length = 0;
+  fake = createFakePlatform();
+});
+
+async function renderGate() {
+  return render(
+    <PlatformContext.Provider value={fake.platform}>
+      <ConnectionManager />
+    </PlatformContext.Provider>,
+  );
+}
+
+const offline = () => screen.queryByText('RÉESSAYER') !== null;
+const online = () => screen.queryByText(/web screen/) !== null;
+
+describe('ConnectionManager', () => {
+  it('shows the no-connection screen until the first check answers', async () => {
+    await renderGate();
+    expect(offline()).toBe(true);
+    expect(fake.connectivity.check.count).toBe(1);
+    await act(() => fake.connectivity.check.last.resolve(['wifi']));
+    expect(online()).toBe(true);
+    expect(mockWebScreenStarts).toEqual([1]);
+  });
+
+  it.each([
+    [['none'], false],
+    [['mobile', 'none'], false],
+    [['Wifi'], false],
+    [['unknown'], false],
+    [[' wifi '], true],
+    [['ethernet', 'vpn'], true],
+    [[], true],
+    [null, true],
+  ])('a check answering %j shows the web screen: %s', async (kinds, shown) => {
+    await renderGate();
+    await act(() => fake.connectivity.check.last.resolve(kinds));
+    expect(online()).toBe(shown);
+  });
+
+  it('logs a failed check and stays offline until the feed reports a connection', async () => {
+    await renderGate();
+    await act(() =>
+      fake.connectivity.check.last.reject(new Error('NetInfo unavailable')),
+    );
+    expect(fake.lines).toEqual([
+      "Couldn't check connectivity status: NetInfo unavailable",
+    ]);
+    expect(offline()).toBe(true);
+    await act(async () => fake.connectivity.changes.emit(['mobile']));
+    expect(online()).toBe(true);
+  });
+
+  it('lets the start check, answering late, replace the first feed delivery', async () => {
+    await renderGate();
+    await act(async () => fake.connectivity.changes.emit(['wifi']));
+    expect(online()).toBe(true);
+    await act(() => fake.connectivity.check.last.resolve(['none']));
+    expect(offline()).toBe(true);
+  });
+
+  it('starts one check per retry press and applies each result as it arrives', async () => {
+    await renderGate();
+    await act(() => fake.connectivity.check.at(0).resolve(['none']));
+    const retry = screen.getByText('RÉESSAYER');
+    await fireEvent.press(retry);
+    await fireEvent.press(retry);
+    await fireEvent.press(retry);
+    expect(fake.connectivity.check.count).toBe(4);
+    await act(() => fake.connectivity.check.at(3).resolve(['none']));
+    expect(offline()).toBe(true);
+    await act(() => fake.connectivity.check.at(1).resolve(['wifi']));
+    expect(online()).toBe(true);
+    await act(() => fake.connectivity.check.at(2).reject(new Error('busy')));
+    expect(online()).toBe(true);
+    expect(fake.lines).toEqual(["Couldn't check connectivity status: busy"]);
+  });
+
+  it('keeps the same web screen from wifi to mobile, and starts a new one after offline', async () => {
+    await renderGate();
+    await act(() => fake.connectivity.check.last.resolve(['wifi']));
+    await act(async () => fake.connectivity.changes.emit(['mobile']));
+    expect(mockWebScreenStarts).toEqual([1]);
+    await act(async () => fake.connectivity.changes.emit(['none']));
+    expect(offline()).toBe(true);
+    await act(async () => fake.connectivity.changes.emit(['wifi']));
+    expect(mockWebScreenStarts).toEqual([1, 2]);
+  });
+
+  it('applies a list the feed reports twice in a row once', async () => {
+    const renders = jest.spyOn(ConnectionManager.prototype, 'render');
+    await renderGate();
+    const before = renders.mock.calls.length;
+    await act(async () => {
+      fake.connectivity.changes.emit(['wifi']);
+      fake.connectivity.changes.emit(['wifi']);
+    });
+    expect(renders.mock.calls.length - before).toBe(1);
+    renders.mockRestore();
+  });
+
+  it('once removed, drops a late answer, still logs a late failure, and hears no feed', async () => {
+    const view = await renderGate();
+    await fireEvent.press(screen.getByText('RÉESSAYER'));
+    expect(fake.connectivity.changes.listenerCount).toBe(1);
+    await view.unmount();
+    expect(fake.connectivity.changes.listenerCount).toBe(0);
+    await act(() => fake.connectivity.check.at(0).resolve(['wifi']));
+    await act(() => fake.connectivity.check.at(1).reject(new Error('late')));
+    expect(fake.lines).toEqual(["Couldn't check connectivity status: late"]);
+  });
+
+  it('sends a feed error down the uncaught path and keeps listening', async () => {
+    await renderGate();
+    await act(async () => fake.connectivity.changes.fail(new Error('feed broke')));
+    expect(fake.lines).toEqual(['Uncaught error: feed broke']);
+    await act(async () => fake.connectivity.changes.emit(['wifi']));
+    expect(online()).toBe(true);
+  });
+});
