@@ -60,7 +60,6 @@ function requirePlatform(platform: Platform | null): Platform {
  */
 export class WebViewScreen extends Component<{}, { session: number }> {
   static contextType = PlatformContext;
-  declare context: ContextType<typeof PlatformContext>;
 
   state = { session: 0 };
   private _mounted = false;
@@ -74,7 +73,7 @@ export class WebViewScreen extends Component<{}, { session: number }> {
   }
 
   private _restart = () => {
-    requirePlatform(this.context).log.log(
+    requirePlatform(this.context as Platform | null).log.log(
       'WebView render process gone: starting the web screen again',
     );
     if (this._mounted) {
@@ -112,7 +111,6 @@ interface SessionState {
 /** One web view's life on the screen, from its start sequence on. */
 class WebViewSession extends Component<SessionProps, SessionState> {
   static contextType = PlatformContext;
-  declare context: ContextType<typeof PlatformContext>;
 
   state: SessionState = {
     _progress: 0,

@@ -1,0 +1,60 @@
+// The one notification handle per platform and the fixed settings it posts with.
+
+import { createFakePlatform } from '../platform/fakePlatform';
+import {
+  DEFAULT_ICON,
+  notificationServiceFor,
+} from './notificationService';
+
+it('gives one handle per platform, created on first request', () => {
+  const first = createFakePlatform().platform;
+  const second = createFakePlatform().platform;
+  expect(notificationServiceFor(first)).toBe(notificationServiceFor(first));
+  expect(notificationServiceFor(second)).not.toBe(notificationServiceFor(first));
+});
+
+it('initialises with the launcher icon and passes the success flag on', async () => {
+  const fake = createFakePlatform();
+  const done = notificationServiceFor(fake.platform).initialize(DEFAULT_ICON);
+  expect(fake.notifications.initialize.last.args).toBe('@mipmap/launcher_icon');
+  await fake.notifications.initialize.last.resolve(true);
+  await expect(done).resolves.toBe(true);
+});
+
+it('posts the title and body unchanged with the fixed settings', async () => {
+  const fake = createFakePlatform();
+  const posted = notificationServiceFor(fake.platform).show(
+    12345,
+    '<b>Gagné</b>',
+    '',
+  );
+  expect(fake.notifications.post.last.args).toEqual({
+    id: 12345,
+    title: '<b>Gagné</b>',
+    body: '',
+    payload: '',
+    channel: {
+      id: 'kestrune_notifications',
+      name: 'Kestrune Notifications',
+      description: 'Notifications for bet results',
+      importance: 'high',
+      badge: true,
+      sound: true,
+      vibration: true,
+      lights: false,
+    },
+    priority: 'high',
+    autoCancel: true,
+    ongoing: false,
+    silent: false,
+    onlyAlertOnce: false,
+    showTimestamp: true,
+    audioUsage: 'notification',
+  });
+  const failure = posted.then(
+    () => 'posted',
+    (error: Error) => error.message,
+  );
+  await fake.notifications.post.last.reject(new Error('refused'));
+  expect(await failure).toBe('refused');
+});

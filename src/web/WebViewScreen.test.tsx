@@ -1,0 +1,558 @@
+// The web screen over the fake platform: its start sequence, the load state
+// and what it draws, the controls (back, refresh, retry), the page bridge,
+// and the races with a screen that was removed or whose renderer died.
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { NotificationService } from '../notifications/notificationService';
+import { PlatformContext } from '../platform/PlatformContext';
+import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
+import { SafeAreaProvider } from '../platform/ui';
+import { HOME_URL, WEB_VIEW_SETTINGS } from './webViewConfig';
+import { WebViewScreen } from './WebViewScreen';
+
+const TOKEN = 'fcm:APA91b-token_VALUE';
+const INJECTION =
+  'if (location.origin === "https://kestrune.com") ' +
+  `window.FLUTTER_FCM_TOKEN = "${TOKEN}";`;
+const HOME_ORIGIN = 'https://kestrune.com';
+const RETRY = 'RÉESSAYER';
+const WINDOW_HEIGHT = 1334; // the window of React Native's Jest set-up
+const INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
+
+function app(fake: FakePlatform) {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 750, height: WINDOW_HEIGHT },
+        insets: INSETS,
+      }}
+    >
+      <PlatformContext.Provider value={fake.platform}>
+        <WebViewScreen />
+      </PlatformContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders the screen on a platform whose push service was initialised. */
+async function start(fake = createFakePlatform()) {
+  fake.push.defaultApp = true;
+  const view = await render(app(fake));
+  return { fake, view };
+}
+
+/** Runs a web view callback the way the web view would: as an event. */
+function event(work: () => void): Promise<void> {
+  return act(async () => {
+    work();
+  });
+}
+
+function style(testID: string) {
+  return StyleSheet.flatten(
+    screen.getByTestId(testID, { includeHiddenElements: true }).props.style,
+  );
+}
+
+/**
+ * The refresh control's props. React Native's Jest mock of RefreshControl
+ * drops them, so they are read from the scroll view that holds it.
+ */
+function refreshControl() {
+  return screen.getByTestId('page-view').props.refreshControl.props;
+}
+
+function pullDown(): Promise<void> {
+  return event(() => refreshControl().onRefresh());
+}
+
+function progressShown(): string | null {
+  return screen.queryByTestId('load-progress')
+    ? (style('load-progress-fill').width as string)
+    : null;
+}
+
+function errorViewShown(): boolean {
+  return screen.queryByText(RETRY) !== null;
+}
+
+describe('start sequence', () => {
+  it('asks for the notification init, then mounts the home page, then asks for the token', async () => {
+    const fake = createFakePlatform();
+    const order: string[] = [];
+    const { initialize } = fake.platform.notifications;
+    fake.platform.notifications.initialize = icon => {
+      order.push(`init with ${fake.webViews.length} web views`);
+      return initialize(icon);
+    };
+    const client = fake.platform.push.client;
+    fake.platform.push.client = () => {
+      order.push(`token with ${fake.webViews.length} web views`);
+      return client();
+    };
+    await start(fake);
+
+    expect(order).toEqual(['init with 0 web views', 'token with 1 web views']);
+    expect(fake.notifications.initialize.last.args).toBe('@mipmap/launcher_icon');
+    expect(fake.webViews).toHaveLength(1);
+    expect(fake.webView().props.homeUrl).toBe('https://kestrune.com/');
+    expect(fake.webView().props.settings).toEqual({
+      userAgent: 'kestrune-mobile-app',
+      backgroundColor: '#06152C',
+      debuggingEnabled: true,
+      mediaPlaybackRequiresUserAction: false,
+      thirdPartyCookiesEnabled: true,
+      channelName: 'FlutterNotifications',
+    });
+    expect(fake.push.getToken.count).toBe(1);
+    expect(fake.lines).toEqual([]);
+  });
+
+  it('goes on when the notification init fails, through the uncaught path', async () => {
+    const { fake } = await start();
+    await fake.notifications.initialize.last.reject(new Error('no channel'));
+    expect(fake.lines).toEqual(['Uncaught error: no channel']);
+    expect(fake.webView().mounted).toBe(true);
+  });
+
+  it('asks again on the same handle, with a new web view and token request, on a second screen', async () => {
+    const initialize = jest.spyOn(NotificationService.prototype, 'initialize');
+    const fake = createFakePlatform();
+    const first = await start(fake);
+    await first.view.unmount();
+    await start(fake);
+
+    expect(initialize).toHaveBeenCalledTimes(2);
+    expect(initialize.mock.contexts[1]).toBe(initialize.mock.contexts[0]);
+    expect(fake.notifications.initialize.count).toBe(2);
+    expect(fake.webViews.map(v => v.mounted)).toEqual([false, true]);
+    expect(fake.push.getToken.count).toBe(2);
+    initialize.mockRestore();
+  });
+});
+
+describe('load progress and errors', () => {
+  it('follows started, progress and finished reports with the bar', async () => {
+    const { fake } = await start();
+    const web = fake.webView().props;
+    expect(progressShown()).toBeNull();
+    await event(() => web.onPageStarted(HOME_URL));
+    expect(progressShown()).toBe('10%');
+    await event(() => web.onProgress(0.5));
+    expect(progressShown()).toBe('50%');
+    await event(() => web.onProgress(1));
+    expect(progressShown()).toBeNull();
+    await event(() => web.onProgress(0.7));
+    await event(() => web.onPageFinished(HOME_URL));
+    expect(progressShown()).toBeNull();
+    // A report that comes after the finish keeps its own value.
+    await event(() => web.onProgress(0.3));
+    expect(progressShown()).toBe('30%');
+    expect(fake.lines).toEqual([]);
+  });
+
+  it('draws the bar 3 high, pinned to the top, blue on the brand track', async () => {
+    const { fake } = await start();
+    await event(() => fake.webView().props.onPageStarted(HOME_URL));
+    expect(style('load-progress')).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      height: 3,
+      backgroundColor: '#06152C',
+    });
+    expect(style('load-progress-fill').backgroundColor).toBe('#2196F3');
+  });
+
+  it.each([
+    [0.1, '10%'],
+    [0, null],
+    [1, null],
+    [0.5, '50%'],
+  ])('with the error view shown, progress %d shows the bar %s', async (fraction, bar) => {
+    const { fake } = await start();
+    const web = fake.webView().props;
+    await event(() => web.onLoadError({ code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }));
+    await event(() => web.onProgress(fraction));
+    expect(errorViewShown()).toBe(true);
+    expect(progressShown()).toBe(bar);
+  });
+
+  it('puts the error view in place of the page and keeps the web view mounted', async () => {
+    const { fake } = await start();
+    await event(() =>
+      fake.webView().props.onLoadError({ code: -6, description: 'net::ERR_CONNECTION_REFUSED' }),
+    );
+    expect(fake.lines).toEqual([
+      'WebView Error: net::ERR_CONNECTION_REFUSED (code: -6) type: connect',
+    ]);
+    expect(errorViewShown()).toBe(true);
+    expect(style('page-view').display).toBe('none');
+    expect(fake.webViews).toHaveLength(1);
+    expect(fake.webView().mounted).toBe(true);
+    // A page that starts loading does not clear the error.
+    await event(() => fake.webView().props.onPageStarted(HOME_URL));
+    expect(errorViewShown()).toBe(true);
+    expect(progressShown()).toBe('10%');
+  });
+
+  it('only logs an unsupported scheme (-10), and ignores codes without a kind', async () => {
+    const { fake } = await start();
+    const web = fake.webView().props;
+    await event(() => web.onLoadError({ code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' }));
+    await event(() => web.onLoadError({ code: -17, description: 'odd' }));
+    await event(() => web.onLoadError({ code: 0, description: 'odd' }));
+    expect(fake.lines).toEqual([
+      'WebView Error: net::ERR_UNKNOWN_URL_SCHEME (code: -10) type: unsupportedScheme',
+    ]);
+    expect(errorViewShown()).toBe(false);
+  });
+
+  it('after the screen was removed, a load error only logs and a finish injects nothing', async () => {
+    const { fake, view } = await start();
+    await fake.push.getToken.last.resolve(TOKEN);
+    const web = fake.webView().props;
+    const scripts = fake.webView().scripts.length;
+    await view.unmount();
+    fake.lines.length = 0;
+
+    await event(() => web.onLoadError({ code: -8, description: 'net::ERR_TIMED_OUT' }));
+    await event(() => web.onPageStarted(HOME_URL));
+    await event(() => web.onProgress(0.4));
+    await event(() => web.onPageFinished(HOME_URL));
+
+    expect(fake.lines).toEqual(['WebView Error: net::ERR_TIMED_OUT (code: -8) type: timeout']);
+    expect(fake.webView().scripts).toHaveLength(scripts);
+  });
+});
+
+describe('retry', () => {
+  it('removes the error view at once and reloads the same web view', async () => {
+    const { fake } = await start();
+    await event(() => fake.webView().props.onLoadError({ code: -2, description: 'x' }));
+    await fireEvent.press(screen.getByText(RETRY));
+
+    expect(errorViewShown()).toBe(false);
+    expect(fake.webView().reload.count).toBe(1);
+    expect(fake.webView().reload.last.settled).toBe(false);
+    expect(style('page-view').display).toBeUndefined();
+    expect(fake.webViews).toHaveLength(1);
+  });
+
+  it('leaves a failed reload to the uncaught path; a new load error brings the view back', async () => {
+    const { fake } = await start();
+    await event(() => fake.webView().props.onLoadError({ code: -2, description: 'x' }));
+    await fireEvent.press(screen.getByText(RETRY));
+    await act(() => fake.webView().reload.last.reject(new Error('gone')));
+    expect(errorViewShown()).toBe(false);
+    await event(() => fake.webView().props.onLoadError({ code: -2, description: 'x' }));
+    expect(errorViewShown()).toBe(true);
+    expect(fake.lines).toEqual([
+      'WebView Error: x (code: -2) type: hostLookup',
+      'Uncaught error: gone',
+      'WebView Error: x (code: -2) type: hostLookup',
+    ]);
+  });
+});
+
+describe('back action', () => {
+  it('goes back one page when the web view has history', async () => {
+    const { fake } = await start();
+    expect(fake.navigation.back()).toBe(true);
+    await act(() => fake.webView().canGoBack.last.resolve(true));
+    expect(fake.webView().goBack.count).toBe(1);
+    await act(() => fake.webView().goBack.last.resolve());
+    expect(fake.navigation.exits).toBe(0);
+  });
+
+  it('leaves the app without history', async () => {
+    const { fake } = await start();
+    expect(fake.navigation.back()).toBe(true);
+    await act(() => fake.webView().canGoBack.last.resolve(false));
+    expect(fake.webView().goBack.count).toBe(0);
+    expect(fake.navigation.exits).toBe(1);
+  });
+
+  it('goes back two entries on two quick back actions', async () => {
+    const { fake } = await start();
+    fake.navigation.back();
+    fake.navigation.back();
+    expect(fake.webView().canGoBack.count).toBe(2);
+    await act(() => fake.webView().canGoBack.at(0).resolve(true));
+    await act(() => fake.webView().canGoBack.at(1).resolve(true));
+    expect(fake.webView().goBack.count).toBe(2);
+    expect(fake.navigation.exits).toBe(0);
+  });
+
+  it('goes back in the history while the error view stays', async () => {
+    const { fake } = await start();
+    await event(() => fake.webView().props.onLoadError({ code: -2, description: 'x' }));
+    fake.navigation.back();
+    await act(() => fake.webView().canGoBack.last.resolve(true));
+    expect(fake.webView().goBack.count).toBe(1);
+    expect(errorViewShown()).toBe(true);
+  });
+
+  it.each(['canGoBack', 'goBack'] as const)(
+    'stays in the app when %s fails, through the uncaught path',
+    async step => {
+      const { fake } = await start();
+      fake.navigation.back();
+      if (step === 'goBack') {
+        await act(() => fake.webView().canGoBack.last.resolve(true));
+      }
+      await act(() => fake.webView()[step].last.reject(new Error('no history')));
+      expect(fake.navigation.exits).toBe(0);
+      expect(fake.lines).toEqual(['Uncaught error: no history']);
+    },
+  );
+
+  it('no longer answers once the screen was removed', async () => {
+    const { fake, view } = await start();
+    await view.unmount();
+    expect(fake.navigation.back()).toBe(false);
+  });
+});
+
+describe('pull-down refresh', () => {
+  it('reloads and keeps the spinner until the reload request is accepted', async () => {
+    const { fake } = await start();
+    expect(refreshControl()).toMatchObject({
+      refreshing: false,
+      enabled: true,
+      colors: ['#2196F3'],
+      progressBackgroundColor: '#FFFFFF',
+    });
+    await pullDown();
+    expect(refreshControl().refreshing).toBe(true);
+    expect(fake.webView().reload.count).toBe(1);
+    await act(() => fake.webView().reload.last.resolve());
+    expect(refreshControl().refreshing).toBe(false);
+    expect(fake.lines).toEqual([]);
+  });
+
+  it('ends the spinner on a failed reload, through the uncaught path', async () => {
+    const { fake } = await start();
+    await pullDown();
+    await act(() => fake.webView().reload.last.reject(new Error('busy')));
+    expect(refreshControl().refreshing).toBe(false);
+    expect(fake.lines).toEqual(['Uncaught error: busy']);
+  });
+
+  it('is enabled only while the page is scrolled to its top', async () => {
+    const { fake } = await start();
+    await event(() => fake.webView().props.onScrolledToTop?.(false));
+    expect(refreshControl().enabled).toBe(false);
+    await event(() => fake.webView().props.onScrolledToTop?.(true));
+    expect(refreshControl().enabled).toBe(true);
+  });
+
+  it('gives the web view a box of the window height less the top and bottom insets', async () => {
+    await start();
+    expect(style('web-view-box')).toMatchObject({
+      width: '100%',
+      height: WINDOW_HEIGHT - INSETS.top - INSETS.bottom,
+    });
+  });
+});
+
+describe('navigation and device requests', () => {
+  it('loads web pages, hands other schemes to the launcher, refuses local files', async () => {
+    const { fake } = await start();
+    const web = fake.webView().props;
+    expect(web.onNavigationRequest('HTTPS://kestrune.com/a')).toBe(true);
+    expect(web.onNavigationRequest('mailto:a@b.fr')).toBe(false);
+    expect(web.onNavigationRequest('file:///etc/hosts')).toBe(false);
+    await fake.launcher.canOpen.last.resolve(false);
+    expect(fake.lines).toEqual([
+      'Could not launch file:///etc/hosts',
+      'Could not launch mailto:a@b.fr',
+    ]);
+  });
+
+  it('stays on an unparsable URL and reports it through the uncaught path', async () => {
+    const { fake } = await start();
+    expect(fake.webView().props.onNavigationRequest('not a url')).toBe(false);
+    expect(fake.lines).toEqual(['Uncaught error: Invalid URL: not a url']);
+    expect(fake.launcher.canOpen.count).toBe(0);
+  });
+
+  it('grants camera and microphone to the service only', async () => {
+    const { fake } = await start();
+    const ask = fake.webView().props.onPermissionRequest!;
+    const both = ['android.webkit.resource.VIDEO_CAPTURE', 'android.webkit.resource.AUDIO_CAPTURE'];
+    expect(ask(both, HOME_ORIGIN)).toEqual(both);
+    expect(ask(both, 'https://kestrune.com.evil.example')).toEqual([]);
+  });
+});
+
+describe('push token', () => {
+  it('writes a token that arrives before the first finish at once, and again on each finish', async () => {
+    const { fake } = await start();
+    await fake.push.getToken.last.resolve(TOKEN);
+    expect(fake.webView().scripts).toEqual([INJECTION]);
+    await event(() => fake.webView().props.onPageFinished(HOME_URL));
+    await event(() => fake.webView().props.onPageFinished(HOME_URL + 'news'));
+    expect(fake.webView().scripts).toEqual([INJECTION, INJECTION, INJECTION]);
+    expect(fake.lines).toEqual([
+      'FCM token received',
+      'Token injected into WebView',
+      'Token injected into WebView',
+      'Token injected into WebView',
+    ]);
+  });
+
+  it('writes nothing on a finish before the token, then the token when it arrives', async () => {
+    const { fake } = await start();
+    await event(() => fake.webView().props.onPageFinished(HOME_URL));
+    expect(fake.webView().scripts).toEqual([]);
+    await fake.push.getToken.last.resolve(TOKEN);
+    expect(fake.webView().scripts).toEqual([INJECTION]);
+    expect(fake.lines).toEqual(['FCM token received', 'Token injected into WebView']);
+  });
+
+  it('never writes the token to the log', async () => {
+    const { fake } = await start();
+    await fake.push.getToken.last.resolve(TOKEN);
+    await event(() => fake.webView().props.onPageFinished(HOME_URL));
+    expect(fake.lines.length).toBeGreaterThan(0);
+    expect(fake.lines.filter(line => line.includes(TOKEN))).toEqual([]);
+  });
+
+  it('stays silent without a token, also on later finishes', async () => {
+    const { fake } = await start();
+    await fake.push.getToken.last.resolve(null);
+    await event(() => fake.webView().props.onPageFinished(HOME_URL));
+    expect(fake.webView().scripts).toEqual([]);
+    expect(fake.lines).toEqual([]);
+  });
+
+  it('logs a failed token request and works without a token', async () => {
+    const { fake } = await start();
+    await fake.push.getToken.last.reject(new Error('SERVICE_NOT_AVAILABLE'));
+    await event(() => fake.webView().props.onPageFinished(HOME_URL));
+    expect(fake.lines).toEqual(['Error getting FCM token: SERVICE_NOT_AVAILABLE']);
+    expect(fake.webView().scripts).toEqual([]);
+  });
+
+  it('logs the missing default app when start-up could not initialise Firebase', async () => {
+    const fake = createFakePlatform();
+    await render(app(fake));
+    await act(async () => {});
+    expect(fake.lines).toEqual([
+      "Error getting FCM token: No Firebase App '[DEFAULT]' has been created",
+    ]);
+    expect(fake.push.getToken.count).toBe(0);
+  });
+
+  it('leaves a failed script run to the uncaught path after its log line', async () => {
+    const { fake } = await start();
+    fake.webView().runScript.autoAnswer = undefined;
+    await fake.push.getToken.last.resolve(TOKEN);
+    await act(() => fake.webView().runScript.last.reject(new Error('view gone')));
+    expect(fake.lines).toEqual([
+      'FCM token received',
+      'Token injected into WebView',
+      'Uncaught error: view gone',
+    ]);
+  });
+
+  it('still offers a token that arrives after the screen was removed to its web view', async () => {
+    const { fake, view } = await start();
+    await view.unmount();
+    await fake.push.getToken.last.resolve(TOKEN);
+    expect(fake.webView().scripts).toEqual([INJECTION]);
+  });
+});
+
+describe('page messages', () => {
+  it('posts one notification per good message, with the id of the millisecond', async () => {
+    const { fake } = await start();
+    fake.clock.now = 1_766_145_612_345.6;
+    const web = fake.webView().props;
+    await event(() => web.onChannelMessage({ data: '{"title":"A","body":"B"}', origin: HOME_ORIGIN }));
+    await event(() => web.onChannelMessage({ data: '{}', origin: HOME_ORIGIN }));
+    expect(fake.notifications.post.all.map(p => [p.args.id, p.args.title, p.args.body])).toEqual([
+      [12345, 'A', 'B'],
+      [12345, '', ''],
+    ]);
+    expect(fake.notifications.post.last.args.channel.id).toBe('kestrune_notifications');
+    expect(fake.lines).toEqual([]);
+  });
+
+  it.each([
+    ['{"title":5,"body":"B"}', 'Bridge error: "title" must be a string or null, not number'],
+    ['[1,2]', 'Bridge error: the message must be a JSON object, not array'],
+    ['null', 'Bridge error: the message must be a JSON object, not null'],
+  ])('answers %s with one line and no notification', async (data, line) => {
+    const { fake } = await start();
+    await event(() => fake.webView().props.onChannelMessage({ data, origin: HOME_ORIGIN }));
+    expect(fake.lines).toEqual([line]);
+    expect(fake.notifications.post.count).toBe(0);
+  });
+
+  it('gives a text that is no JSON the parser error', async () => {
+    const { fake } = await start();
+    await event(() => fake.webView().props.onChannelMessage({ data: '{oops', origin: HOME_ORIGIN }));
+    expect(fake.lines).toHaveLength(1);
+    expect(fake.lines[0]).toMatch(/^Bridge error: .*JSON/);
+    expect(fake.notifications.post.count).toBe(0);
+  });
+
+  it.each([
+    'https://kestrune.com.evil.example',
+    'https://kestrune.com@evil.example',
+    'https://kestrune.com:8443',
+    'http://kestrune.com',
+  ])('refuses a message from %s, naming it', async origin => {
+    const { fake } = await start();
+    await event(() =>
+      fake.webView().props.onChannelMessage({ data: '{"title":"A"}', origin }),
+    );
+    expect(fake.lines).toEqual([`Bridge error: message from another origin refused: ${origin}`]);
+    expect(fake.notifications.post.count).toBe(0);
+  });
+
+  it('leaves a failed post to the uncaught path', async () => {
+    const { fake } = await start();
+    await event(() => fake.webView().props.onChannelMessage({ data: '{}', origin: HOME_ORIGIN }));
+    await fake.notifications.post.last.reject(new Error('blocked'));
+    expect(fake.lines).toEqual(['Uncaught error: blocked']);
+  });
+});
+
+describe('render process gone', () => {
+  it('starts the screen anew: new web view, home page, init and token request', async () => {
+    const { fake } = await start();
+    await fake.push.getToken.last.resolve(TOKEN);
+    await event(() => fake.webView().props.onLoadError({ code: -2, description: 'x' }));
+    await event(() => fake.webView().props.onPageStarted(HOME_URL));
+    fake.lines.length = 0;
+
+    await event(() => fake.webView().props.onRenderProcessGone?.());
+
+    expect(fake.webViews.map(v => v.mounted)).toEqual([false, true]);
+    expect(fake.webView().props.homeUrl).toBe(HOME_URL);
+    expect(fake.webView().props.settings).toBe(WEB_VIEW_SETTINGS);
+    expect(fake.notifications.initialize.count).toBe(2);
+    expect(fake.push.getToken.count).toBe(2);
+    expect(errorViewShown()).toBe(false);
+    expect(progressShown()).toBeNull();
+    // The new web view has no token until its own request answers.
+    await event(() => fake.webView().props.onPageFinished(HOME_URL));
+    expect(fake.webView().scripts).toEqual([]);
+    await fake.push.getToken.last.resolve(TOKEN);
+    expect(fake.webView().scripts).toEqual([INJECTION]);
+    expect(fake.lines).toEqual([
+      'WebView render process gone: starting the web screen again',
+      'FCM token received',
+      'Token injected into WebView',
+    ]);
+    // The back action now goes to the new web view only.
+    fake.navigation.back();
+    expect(fake.webViews[0].canGoBack.count).toBe(0);
+    expect(fake.webView().canGoBack.count).toBe(1);
+  });
+});
