@@ -1,0 +1,208 @@
+// The app's web view on Android, over react-native-webview.
+//
+// Camera and microphone: react-native-webview has no JavaScript hook for a
+// page's permission requests on Android. Its native side grants video and
+// audio capture by itself, to any origin, whenever the app holds CAMERA /
+// RECORD_AUDIO (and asks for them when it does not), so
+// `onPermissionRequest` is never called here. The manifest must declare both
+// permissions for capture to work at all.
+
+import {
+  forwardRef,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { View } from 'react-native';
+import WebView from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+import { channelScript } from '../channelScript';
+import type { WebViewHandle, WebViewProps } from '../types';
+
+/** A script statement that loads `url` in the page's own window. */
+export function assignLocationScript(url: string): string {
+  const literal = JSON.stringify(url)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+  return `window.location.assign(${literal});`;
+}
+
+/** The library draws a spinner over a reloading page and its own error page; the app draws both itself. */
+const renderNothing = () => <View />;
+
+/** Reports an error from inside a native callback to the app's path for uncaught errors. */
+function reportUncaught(error: unknown): void {
+  const runtime = globalThis as {
+    ErrorUtils?: { reportError(error: unknown): void };
+  };
+  if (runtime.ErrorUtils) {
+    runtime.ErrorUtils.reportError(error);
+  } else {
+    setTimeout(() => {
+      throw error;
+    }, 0);
+  }
+}
+
+export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
+  function AndroidWebViewImpl(props, ref) {
+    const { homeUrl, settings } = props;
+    const webView = useRef<WebView | null>(null);
+    const canGoBack = useRef(false);
+    // While the page is at its top, a parent may take a downward pull (pull
+    // to refresh); once scrolled, the page keeps its own gestures.
+    const [atTop, setAtTop] = useState(true);
+    const atTopReported = useRef(true);
+
+    const mounted = (): WebView => {
+      if (!webView.current) {
+        throw new Error('The web view is not mounted');
+      }
+      return webView.current;
+    };
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        runScript: async script => mounted().injectJavaScript(script),
+        canGoBack: async () => canGoBack.current,
+        goBack: async () => mounted().goBack(),
+        reload: async () => mounted().reload(),
+      }),
+      [],
+    );
+
+    const reportAtTop = (next: boolean) => {
+      if (next !== atTopReported.current) {
+        atTopReported.current = next;
+        setAtTop(next);
+        props.onScrolledToTop?.(next);
+      }
+    };
+
+    const decide = (url: string): boolean => {
+      // Android waits for this answer (250 ms at most, then it loads): it has
+      // to come now. An exception would let the load through, so it counts
+      // as "stay" and goes to the path for uncaught errors.
+      try {
+        return props.onNavigationRequest(url);
+      } catch (error) {
+        reportUncaught(error);
+        return false;
+      }
+    };
+
+    const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
+      // The app's policy is for the main frame; Android's binding never says
+      // which frame asks, so every request reaches it there.
+      request.isTopFrame === false ? true : decide(request.url);
+
+    const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
+      // `target=_blank` and `window.open`: the app has one window, so an
+      // allowed target loads in it, as a navigation of the page.
+      if (decide(nativeEvent.targetUrl)) {
+        webView.current?.injectJavaScript(
+          assignLocationScript(nativeEvent.targetUrl),
+        );
+      }
+    };
+
+    const onNavigationStateChange = (state: WebViewNavigation) => {
+      canGoBack.current = state.canGoBack;
+    };
+
+    const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
+      // Android reports every history entry as a load start, same-document
+      // ones too (history.pushState, #fragment), which load nothing and never
+      // finish: only a start while the page is loading is a page start.
+      if (nativeEvent.loading === false) {
+        return;
+      }
+      reportAtTop(true);
+      props.onPageStarted(nativeEvent.url);
+    };
+
+    const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
+      canGoBack.current = nativeEvent.canGoBack;
+      props.onProgress(nativeEvent.progress);
+    };
+
+    // onLoad, not onLoadEnd: onLoadEnd also fires after an error, which
+    // already comes with its own finish event.
+    const onLoad = ({ nativeEvent }: WebViewNavigationEvent) =>
+      props.onPageFinished(nativeEvent.url);
+
+    const onError = ({ nativeEvent }: WebViewErrorEvent) =>
+      props.onLoadError({
+        code: nativeEvent.code,
+        description: nativeEvent.description,
+      });
+
+    const onMessage = ({ nativeEvent }: WebViewMessageEvent) =>
+      // `url` is the origin of the frame that posted (no path).
+      props.onChannelMessage({ data: nativeEvent.data, origin: nativeEvent.url });
+
+    const onScroll = ({
+      nativeEvent,
+    }: {
+      nativeEvent: { contentOffset: { y: number } };
+    }) =>
+      reportAtTop(nativeEvent.contentOffset.y <= 0);
+
+    const source = useMemo(() => ({ uri: homeUrl }), [homeUrl]);
+    const style = useMemo(
+      () => ({ backgroundColor: settings.backgroundColor }),
+      [settings.backgroundColor],
+    );
+    const injected = useMemo(
+      () => channelScript(settings.channelName),
+      [settings.channelName],
+    );
+
+    return (
+      <WebView
+        ref={webView}
+        source={source}
+        style={style}
+        userAgent={settings.userAgent}
+        webviewDebuggingEnabled={settings.debuggingEnabled}
+        mediaPlaybackRequiresUserAction={
+          settings.mediaPlaybackRequiresUserAction
+        }
+        thirdPartyCookiesEnabled={settings.thirdPartyCookiesEnabled}
+        javaScriptEnabled
+        javaScriptCanOpenWindowsAutomatically
+        domStorageEnabled
+        // Every scheme reaches the app's policy; the default list would send
+        // non-http(s) URLs to Linking before the policy sees them.
+        originWhitelist={ORIGIN_WHITELIST}
+        injectedJavaScriptBeforeContentLoaded={injected}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        setSupportMultipleWindows
+        onOpenWindow={onOpenWindow}
+        onNavigationStateChange={onNavigationStateChange}
+        onLoadStart={onLoadStart}
+        onLoadProgress={onLoadProgress}
+        onLoad={onLoad}
+        onError={onError}
+        onMessage={onMessage}
+        onRenderProcessGone={() => props.onRenderProcessGone?.()}
+        onScroll={onScroll}
+        nestedScrollEnabled={!atTop}
+        renderLoading={renderNothing}
+        renderError={renderNothing}
+      />
+    );
+  },
+);
+
+const ORIGIN_WHITELIST = ['*'];

@@ -1,0 +1,15 @@
+import { Linking } from 'react-native';
+import type { UrlLauncher } from '../types';
+
+/**
+ * Opens URLs in other apps through an ACTION_VIEW intent. On Android 11 and
+ * later `canOpen` only answers true for what the manifest's `<queries>`
+ * declares; an `intent:` URL is not parsed, it becomes a plain view intent.
+ */
+export const androidLauncher: UrlLauncher = {
+  canOpen: url => Linking.canOpenURL(url),
+  async open(url) {
+    await Linking.openURL(url);
+    return true;
+  },
+};
