@@ -24,7 +24,9 @@ it.each([
 });
 
 it('repeats every 100 seconds and keeps within -99,999 … 99,999', () => {
-  expect(notificationId(BASE + 4242)).toBe(notificationId(BASE + 4242 + 100000 * 7));
+  expect(notificationId(BASE + 4242)).toBe(
+    notificationId(BASE + 4242 + 100000 * 7),
+  );
   for (const ms of [Date.UTC(2038, 0, 19, 3, 14, 8), 8.64e15, -8.64e15 + 1]) {
     expect(Math.abs(notificationId(ms))).toBeLessThan(100000);
   }

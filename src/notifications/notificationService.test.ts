@@ -1,16 +1,15 @@
 // The one notification handle per platform and the fixed settings it posts with.
 
 import { createFakePlatform } from '../platform/fakePlatform';
-import {
-  DEFAULT_ICON,
-  notificationServiceFor,
-} from './notificationService';
+import { DEFAULT_ICON, notificationServiceFor } from './notificationService';
 
 it('gives one handle per platform, created on first request', () => {
   const first = createFakePlatform().platform;
   const second = createFakePlatform().platform;
   expect(notificationServiceFor(first)).toBe(notificationServiceFor(first));
-  expect(notificationServiceFor(second)).not.toBe(notificationServiceFor(first));
+  expect(notificationServiceFor(second)).not.toBe(
+    notificationServiceFor(first),
+  );
 });
 
 it('initialises with the launcher icon and passes the success flag on', async () => {

@@ -6,7 +6,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { NotificationService } from '../notifications/notificationService';
 import { PlatformContext } from '../platform/PlatformContext';
-import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
+import {
+  createFakePlatform,
+  type FakePlatform,
+} from '../platform/fakePlatform';
 import { SafeAreaProvider } from '../platform/ui';
 import { HOME_URL, WEB_VIEW_SETTINGS } from './webViewConfig';
 import { WebViewScreen } from './WebViewScreen';
@@ -73,6 +76,21 @@ function progressShown(): string | null {
     : null;
 }
 
+/** The page layer under the error view: laid out, but untouchable and unread. */
+function pageLayerHidden(): boolean {
+  const layer = screen.getByTestId('page-layer', {
+    includeHiddenElements: true,
+  });
+  const { pointerEvents, importantForAccessibility } = layer.props;
+  expect(style('page-layer').display).toBeUndefined();
+  if (pointerEvents === 'none') {
+    expect(importantForAccessibility).toBe('no-hide-descendants');
+    return true;
+  }
+  expect(importantForAccessibility).toBe('auto');
+  return false;
+}
+
 function errorViewShown(): boolean {
   return screen.queryByText(RETRY) !== null;
 }
@@ -94,7 +112,9 @@ describe('start sequence', () => {
     await start(fake);
 
     expect(order).toEqual(['init with 0 web views', 'token with 1 web views']);
-    expect(fake.notifications.initialize.last.args).toBe('@mipmap/launcher_icon');
+    expect(fake.notifications.initialize.last.args).toBe(
+      '@mipmap/launcher_icon',
+    );
     expect(fake.webViews).toHaveLength(1);
     expect(fake.webView().props.homeUrl).toBe('https://kestrune.com/');
     expect(fake.webView().props.settings).toEqual({
@@ -171,25 +191,36 @@ describe('load progress and errors', () => {
     [0, null],
     [1, null],
     [0.5, '50%'],
-  ])('with the error view shown, progress %d shows the bar %s', async (fraction, bar) => {
-    const { fake } = await start();
-    const web = fake.webView().props;
-    await event(() => web.onLoadError({ code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }));
-    await event(() => web.onProgress(fraction));
-    expect(errorViewShown()).toBe(true);
-    expect(progressShown()).toBe(bar);
-  });
+  ])(
+    'with the error view shown, progress %d shows the bar %s',
+    async (fraction, bar) => {
+      const { fake } = await start();
+      const web = fake.webView().props;
+      await event(() =>
+        web.onLoadError({
+          code: -2,
+          description: 'net::ERR_NAME_NOT_RESOLVED',
+        }),
+      );
+      await event(() => web.onProgress(fraction));
+      expect(errorViewShown()).toBe(true);
+      expect(progressShown()).toBe(bar);
+    },
+  );
 
   it('puts the error view in place of the page and keeps the web view mounted', async () => {
     const { fake } = await start();
     await event(() =>
-      fake.webView().props.onLoadError({ code: -6, description: 'net::ERR_CONNECTION_REFUSED' }),
+      fake.webView().props.onLoadError({
+        code: -6,
+        description: 'net::ERR_CONNECTION_REFUSED',
+      }),
     );
     expect(fake.lines).toEqual([
       'WebView Error: net::ERR_CONNECTION_REFUSED (code: -6) type: connect',
     ]);
     expect(errorViewShown()).toBe(true);
-    expect(style('page-view').display).toBe('none');
+    expect(pageLayerHidden()).toBe(true);
     expect(fake.webViews).toHaveLength(1);
     expect(fake.webView().mounted).toBe(true);
     // A page that starts loading does not clear the error.
@@ -201,7 +232,12 @@ describe('load progress and errors', () => {
   it('only logs an unsupported scheme (-10), and ignores codes without a kind', async () => {
     const { fake } = await start();
     const web = fake.webView().props;
-    await event(() => web.onLoadError({ code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' }));
+    await event(() =>
+      web.onLoadError({
+        code: -10,
+        description: 'net::ERR_UNKNOWN_URL_SCHEME',
+      }),
+    );
     await event(() => web.onLoadError({ code: -17, description: 'odd' }));
     await event(() => web.onLoadError({ code: 0, description: 'odd' }));
     expect(fake.lines).toEqual([
@@ -218,12 +254,16 @@ describe('load progress and errors', () => {
     await view.unmount();
     fake.lines.length = 0;
 
-    await event(() => web.onLoadError({ code: -8, description: 'net::ERR_TIMED_OUT' }));
+    await event(() =>
+      web.onLoadError({ code: -8, description: 'net::ERR_TIMED_OUT' }),
+    );
     await event(() => web.onPageStarted(HOME_URL));
     await event(() => web.onProgress(0.4));
     await event(() => web.onPageFinished(HOME_URL));
 
-    expect(fake.lines).toEqual(['WebView Error: net::ERR_TIMED_OUT (code: -8) type: timeout']);
+    expect(fake.lines).toEqual([
+      'WebView Error: net::ERR_TIMED_OUT (code: -8) type: timeout',
+    ]);
     expect(fake.webView().scripts).toHaveLength(scripts);
   });
 });
@@ -231,23 +271,29 @@ describe('load progress and errors', () => {
 describe('retry', () => {
   it('removes the error view at once and reloads the same web view', async () => {
     const { fake } = await start();
-    await event(() => fake.webView().props.onLoadError({ code: -2, description: 'x' }));
+    await event(() =>
+      fake.webView().props.onLoadError({ code: -2, description: 'x' }),
+    );
     await fireEvent.press(screen.getByText(RETRY));
 
     expect(errorViewShown()).toBe(false);
     expect(fake.webView().reload.count).toBe(1);
     expect(fake.webView().reload.last.settled).toBe(false);
-    expect(style('page-view').display).toBeUndefined();
+    expect(pageLayerHidden()).toBe(false);
     expect(fake.webViews).toHaveLength(1);
   });
 
   it('leaves a failed reload to the uncaught path; a new load error brings the view back', async () => {
     const { fake } = await start();
-    await event(() => fake.webView().props.onLoadError({ code: -2, description: 'x' }));
+    await event(() =>
+      fake.webView().props.onLoadError({ code: -2, description: 'x' }),
+    );
     await fireEvent.press(screen.getByText(RETRY));
     await act(() => fake.webView().reload.last.reject(new Error('gone')));
     expect(errorViewShown()).toBe(false);
-    await event(() => fake.webView().props.onLoadError({ code: -2, description: 'x' }));
+    await event(() =>
+      fake.webView().props.onLoadError({ code: -2, description: 'x' }),
+    );
     expect(errorViewShown()).toBe(true);
     expect(fake.lines).toEqual([
       'WebView Error: x (code: -2) type: hostLookup',
@@ -288,7 +334,9 @@ describe('back action', () => {
 
   it('goes back in the history while the error view stays', async () => {
     const { fake } = await start();
-    await event(() => fake.webView().props.onLoadError({ code: -2, description: 'x' }));
+    await event(() =>
+      fake.webView().props.onLoadError({ code: -2, description: 'x' }),
+    );
     fake.navigation.back();
     await act(() => fake.webView().canGoBack.last.resolve(true));
     expect(fake.webView().goBack.count).toBe(1);
@@ -303,7 +351,9 @@ describe('back action', () => {
       if (step === 'goBack') {
         await act(() => fake.webView().canGoBack.last.resolve(true));
       }
-      await act(() => fake.webView()[step].last.reject(new Error('no history')));
+      await act(() =>
+        fake.webView()[step].last.reject(new Error('no history')),
+      );
       expect(fake.navigation.exits).toBe(0);
       expect(fake.lines).toEqual(['Uncaught error: no history']);
     },
@@ -382,7 +432,10 @@ describe('navigation and device requests', () => {
   it('grants camera and microphone to the service only', async () => {
     const { fake } = await start();
     const ask = fake.webView().props.onPermissionRequest!;
-    const both = ['android.webkit.resource.VIDEO_CAPTURE', 'android.webkit.resource.AUDIO_CAPTURE'];
+    const both = [
+      'android.webkit.resource.VIDEO_CAPTURE',
+      'android.webkit.resource.AUDIO_CAPTURE',
+    ];
     expect(ask(both, HOME_ORIGIN)).toEqual(both);
     expect(ask(both, 'https://kestrune.com.evil.example')).toEqual([]);
   });
@@ -410,7 +463,10 @@ describe('push token', () => {
     expect(fake.webView().scripts).toEqual([]);
     await fake.push.getToken.last.resolve(TOKEN);
     expect(fake.webView().scripts).toEqual([INJECTION]);
-    expect(fake.lines).toEqual(['FCM token received', 'Token injected into WebView']);
+    expect(fake.lines).toEqual([
+      'FCM token received',
+      'Token injected into WebView',
+    ]);
   });
 
   it('never writes the token to the log', async () => {
@@ -433,7 +489,9 @@ describe('push token', () => {
     const { fake } = await start();
     await fake.push.getToken.last.reject(new Error('SERVICE_NOT_AVAILABLE'));
     await event(() => fake.webView().props.onPageFinished(HOME_URL));
-    expect(fake.lines).toEqual(['Error getting FCM token: SERVICE_NOT_AVAILABLE']);
+    expect(fake.lines).toEqual([
+      'Error getting FCM token: SERVICE_NOT_AVAILABLE',
+    ]);
     expect(fake.webView().scripts).toEqual([]);
   });
 
@@ -451,7 +509,9 @@ describe('push token', () => {
     const { fake } = await start();
     fake.webView().runScript.autoAnswer = undefined;
     await fake.push.getToken.last.resolve(TOKEN);
-    await act(() => fake.webView().runScript.last.reject(new Error('view gone')));
+    await act(() =>
+      fake.webView().runScript.last.reject(new Error('view gone')),
+    );
     expect(fake.lines).toEqual([
       'FCM token received',
       'Token injected into WebView',
@@ -472,30 +532,54 @@ describe('page messages', () => {
     const { fake } = await start();
     fake.clock.now = 1_766_145_612_345.6;
     const web = fake.webView().props;
-    await event(() => web.onChannelMessage({ data: '{"title":"A","body":"B"}', origin: HOME_ORIGIN }));
-    await event(() => web.onChannelMessage({ data: '{}', origin: HOME_ORIGIN }));
-    expect(fake.notifications.post.all.map(p => [p.args.id, p.args.title, p.args.body])).toEqual([
+    await event(() =>
+      web.onChannelMessage({
+        data: '{"title":"A","body":"B"}',
+        origin: HOME_ORIGIN,
+      }),
+    );
+    await event(() =>
+      web.onChannelMessage({ data: '{}', origin: HOME_ORIGIN }),
+    );
+    expect(
+      fake.notifications.post.all.map(p => [
+        p.args.id,
+        p.args.title,
+        p.args.body,
+      ]),
+    ).toEqual([
       [12345, 'A', 'B'],
       [12345, '', ''],
     ]);
-    expect(fake.notifications.post.last.args.channel.id).toBe('kestrune_notifications');
+    expect(fake.notifications.post.last.args.channel.id).toBe(
+      'kestrune_notifications',
+    );
     expect(fake.lines).toEqual([]);
   });
 
   it.each([
-    ['{"title":5,"body":"B"}', 'Bridge error: "title" must be a string or null, not number'],
+    [
+      '{"title":5,"body":"B"}',
+      'Bridge error: "title" must be a string or null, not number',
+    ],
     ['[1,2]', 'Bridge error: the message must be a JSON object, not array'],
     ['null', 'Bridge error: the message must be a JSON object, not null'],
   ])('answers %s with one line and no notification', async (data, line) => {
     const { fake } = await start();
-    await event(() => fake.webView().props.onChannelMessage({ data, origin: HOME_ORIGIN }));
+    await event(() =>
+      fake.webView().props.onChannelMessage({ data, origin: HOME_ORIGIN }),
+    );
     expect(fake.lines).toEqual([line]);
     expect(fake.notifications.post.count).toBe(0);
   });
 
   it('gives a text that is no JSON the parser error', async () => {
     const { fake } = await start();
-    await event(() => fake.webView().props.onChannelMessage({ data: '{oops', origin: HOME_ORIGIN }));
+    await event(() =>
+      fake
+        .webView()
+        .props.onChannelMessage({ data: '{oops', origin: HOME_ORIGIN }),
+    );
     expect(fake.lines).toHaveLength(1);
     expect(fake.lines[0]).toMatch(/^Bridge error: .*JSON/);
     expect(fake.notifications.post.count).toBe(0);
@@ -511,13 +595,19 @@ describe('page messages', () => {
     await event(() =>
       fake.webView().props.onChannelMessage({ data: '{"title":"A"}', origin }),
     );
-    expect(fake.lines).toEqual([`Bridge error: message from another origin refused: ${origin}`]);
+    expect(fake.lines).toEqual([
+      `Bridge error: message from another origin refused: ${origin}`,
+    ]);
     expect(fake.notifications.post.count).toBe(0);
   });
 
   it('leaves a failed post to the uncaught path', async () => {
     const { fake } = await start();
-    await event(() => fake.webView().props.onChannelMessage({ data: '{}', origin: HOME_ORIGIN }));
+    await event(() =>
+      fake
+        .webView()
+        .props.onChannelMessage({ data: '{}', origin: HOME_ORIGIN }),
+    );
     await fake.notifications.post.last.reject(new Error('blocked'));
     expect(fake.lines).toEqual(['Uncaught error: blocked']);
   });
@@ -527,7 +617,9 @@ describe('render process gone', () => {
   it('starts the screen anew: new web view, home page, init and token request', async () => {
     const { fake } = await start();
     await fake.push.getToken.last.resolve(TOKEN);
-    await event(() => fake.webView().props.onLoadError({ code: -2, description: 'x' }));
+    await event(() =>
+      fake.webView().props.onLoadError({ code: -2, description: 'x' }),
+    );
     await event(() => fake.webView().props.onPageStarted(HOME_URL));
     fake.lines.length = 0;
 

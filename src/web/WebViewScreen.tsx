@@ -329,45 +329,62 @@ class WebViewSession extends Component<SessionProps, SessionState> {
     return (
       <SafeAreaView style={styles.page}>
         <View style={styles.layers}>
-          {/* The page view stays mounted under the error view, hidden, so
-              that the same web view comes back after a retry. */}
-          <ScrollView
-            testID="page-view"
-            style={_hasError ? styles.hidden : styles.fill}
-            contentContainerStyle={styles.scrollContent}
-            overScrollMode="always"
-            refreshControl={
-              // Android's RefreshControl has no setting for the spinner's
-              // stroke width: the system's own is used.
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={this._refresh}
-                enabled={pageAtTop}
-                colors={[ACCENT_BLUE]}
-                progressBackgroundColor={WHITE}
-              />
+          {/* The page view stays mounted and laid out under the error view,
+              so that the same web view comes back after a retry. Hiding it
+              with display: none would not do: Fabric may drop the native
+              views of a display: none subtree (the useTraitHiddenOnAndroid
+              flag), and with them the page; a zero-sized one may be culled. */}
+          <View
+            testID="page-layer"
+            style={styles.fill}
+            pointerEvents={_hasError ? 'none' : 'auto'}
+            importantForAccessibility={
+              _hasError ? 'no-hide-descendants' : 'auto'
             }
+            accessibilityElementsHidden={_hasError}
           >
-            <PageBox>
-              {webViewCreated ? (
-                <WebView
-                  ref={this._attachController}
-                  homeUrl={HOME_URL}
-                  settings={WEB_VIEW_SETTINGS}
-                  onNavigationRequest={this._onNavigationRequest}
-                  onPageStarted={this._onPageStarted}
-                  onProgress={this._onProgress}
-                  onPageFinished={this._onPageFinished}
-                  onLoadError={this._onLoadError}
-                  onChannelMessage={this._onChannelMessage}
-                  onPermissionRequest={this._onPermissionRequest}
-                  onRenderProcessGone={this._onRenderProcessGone}
-                  onScrolledToTop={this._onScrolledToTop}
+            <ScrollView
+              testID="page-view"
+              style={styles.fill}
+              contentContainerStyle={styles.scrollContent}
+              overScrollMode="always"
+              refreshControl={
+                // Android's RefreshControl has no setting for the spinner's
+                // stroke width: the system's own is used.
+                <RefreshControl
+                  refreshing={refreshing}
+                  onRefresh={this._refresh}
+                  enabled={pageAtTop}
+                  colors={[ACCENT_BLUE]}
+                  progressBackgroundColor={WHITE}
                 />
-              ) : null}
-            </PageBox>
-          </ScrollView>
-          {_hasError ? <NoInternetScreen onRetry={this._retry} /> : null}
+              }
+            >
+              <PageBox>
+                {webViewCreated ? (
+                  <WebView
+                    ref={this._attachController}
+                    homeUrl={HOME_URL}
+                    settings={WEB_VIEW_SETTINGS}
+                    onNavigationRequest={this._onNavigationRequest}
+                    onPageStarted={this._onPageStarted}
+                    onProgress={this._onProgress}
+                    onPageFinished={this._onPageFinished}
+                    onLoadError={this._onLoadError}
+                    onChannelMessage={this._onChannelMessage}
+                    onPermissionRequest={this._onPermissionRequest}
+                    onRenderProcessGone={this._onRenderProcessGone}
+                    onScrolledToTop={this._onScrolledToTop}
+                  />
+                ) : null}
+              </PageBox>
+            </ScrollView>
+          </View>
+          {_hasError ? (
+            <View testID="error-layer" style={styles.overlay}>
+              <NoInternetScreen onRetry={this._retry} />
+            </View>
+          ) : null}
           {_progress > 0 && _progress < 1 ? (
             <LoadProgressBar progress={_progress} />
           ) : null}
@@ -408,7 +425,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BRAND_BACKGROUND },
   layers: { flex: 1 },
   fill: { flex: 1 },
-  hidden: { display: 'none' },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: BRAND_BACKGROUND },
   scrollContent: { flexGrow: 1 },
   box: { width: '100%' },
   progressTrack: {

@@ -13,26 +13,40 @@ describe('messages that raise a notification', () => {
     ['  {"title":""}\n', '', ''],
     ['{"__proto__":{"title":"x"}}', '', ''],
     ['{"constructor":1,"toString":2}', '', ''],
-    ['{"title":"<b>Gagné</b> &amp; <script>x</script>"}', '<b>Gagné</b> &amp; <script>x</script>', ''],
+    [
+      '{"title":"<b>Gagné</b> &amp; <script>x</script>"}',
+      '<b>Gagné</b> &amp; <script>x</script>',
+      '',
+    ],
     ['{"title":"\\ud800","body":"\\udc00x"}', '\ud800', '\udc00x'],
     ['{"title":"\ud800 raw"}', '\ud800 raw', ''],
     ['{"title":"A","title":"B"}', 'B', ''],
   ])('%s gives title %j and body %j', (text, title, body) => {
-    expect(parseBridgeMessage(text)).toEqual({ kind: 'notification', title, body });
+    expect(parseBridgeMessage(text)).toEqual({
+      kind: 'notification',
+      title,
+      body,
+    });
   });
 
   it('keeps a 10 MB title whole', () => {
     const title = 'x'.repeat(10 * 1024 * 1024);
     const parsed = parseBridgeMessage(JSON.stringify({ title }));
     expect(parsed.kind).toBe('notification');
-    expect(parsed.kind === 'notification' && parsed.title.length).toBe(title.length);
+    expect(parsed.kind === 'notification' && parsed.title.length).toBe(
+      title.length,
+    );
   });
 
   it('does not read members from a polluted Object.prototype', () => {
     const proto = Object.prototype as Record<string, unknown>;
     proto.title = 'polluted';
     try {
-      expect(parseBridgeMessage('{}')).toEqual({ kind: 'notification', title: '', body: '' });
+      expect(parseBridgeMessage('{}')).toEqual({
+        kind: 'notification',
+        title: '',
+        body: '',
+      });
     } finally {
       delete proto.title;
     }
@@ -42,7 +56,10 @@ describe('messages that raise a notification', () => {
 describe('bad messages', () => {
   it.each([
     ['{"title":5,"body":"B"}', '"title" must be a string or null, not number'],
-    ['{"title":"A","body":false}', '"body" must be a string or null, not boolean'],
+    [
+      '{"title":"A","body":false}',
+      '"body" must be a string or null, not boolean',
+    ],
     ['{"title":{"text":"A"}}', '"title" must be a string or null, not object'],
     ['{"title":["A"]}', '"title" must be a string or null, not array'],
     ['[1,2]', 'the message must be a JSON object, not array'],
@@ -67,6 +84,9 @@ describe('bad messages', () => {
       parserError = (error as Error).message;
     }
     expect(parserError).not.toBe('');
-    expect(parseBridgeMessage(text)).toEqual({ kind: 'error', text: parserError });
+    expect(parseBridgeMessage(text)).toEqual({
+      kind: 'error',
+      text: parserError,
+    });
   });
 });

@@ -11,14 +11,25 @@ const HOME = 'https://kestrune.com';
 
 it.each([
   ['camera and microphone', [CAMERA, MICROPHONE], [CAMERA, MICROPHONE]],
-  ['all four', [CAMERA, MICROPHONE, MIDI, MEDIA_ID], [CAMERA, MICROPHONE, MIDI, MEDIA_ID]],
-  ['the camera and an unknown one', [CAMERA, 'android.webkit.resource.GEO'], [CAMERA]],
+  [
+    'all four',
+    [CAMERA, MICROPHONE, MIDI, MEDIA_ID],
+    [CAMERA, MICROPHONE, MIDI, MEDIA_ID],
+  ],
+  [
+    'the camera and an unknown one',
+    [CAMERA, 'android.webkit.resource.GEO'],
+    [CAMERA],
+  ],
   ['only unknown ones', ['android.webkit.resource.GEO', 'toString'], []],
   ['the camera twice', [CAMERA, CAMERA], [CAMERA]],
   ['nothing', [], []],
-])('the home origin asking for %s is granted the known ones', (_, asked, granted) => {
-  expect(grantedResources(asked, HOME)).toEqual(granted);
-});
+])(
+  'the home origin asking for %s is granted the known ones',
+  (_, asked, granted) => {
+    expect(grantedResources(asked, HOME)).toEqual(granted);
+  },
+);
 
 it.each([
   'https://kestrune.com.evil.example',
@@ -32,5 +43,7 @@ it.each([
 });
 
 it('a page of the home origin with a path is granted', () => {
-  expect(grantedResources([CAMERA], 'https://kestrune.com/live')).toEqual([CAMERA]);
+  expect(grantedResources([CAMERA], 'https://kestrune.com/live')).toEqual([
+    CAMERA,
+  ]);
 });

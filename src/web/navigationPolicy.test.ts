@@ -40,15 +40,16 @@ describe('decideNavigation', () => {
     expect(fake.lines).toEqual([]);
   });
 
-  it.each(['file:///data/data/com.kestrune.app/x', 'FILE:///sdcard/a', 'content://media/external/1'])(
-    'refuses %s without a launcher call',
-    url => {
-      const { fake, decide } = setUp();
-      expect(decide(url)).toBe('stay');
-      expect(fake.launcher.canOpen.count).toBe(0);
-      expect(fake.lines).toEqual(['Could not launch ' + url]);
-    },
-  );
+  it.each([
+    'file:///data/data/com.kestrune.app/x',
+    'FILE:///sdcard/a',
+    'content://media/external/1',
+  ])('refuses %s without a launcher call', url => {
+    const { fake, decide } = setUp();
+    expect(decide(url)).toBe('stay');
+    expect(fake.launcher.canOpen.count).toBe(0);
+    expect(fake.lines).toEqual(['Could not launch ' + url]);
+  });
 
   it('logs "Could not launch " when no app opens the URL', async () => {
     const { fake, decide } = setUp();
@@ -78,16 +79,22 @@ describe('decideNavigation', () => {
     decide('tel:2');
     await fake.launcher.canOpen.at(1).resolve(false);
     await fake.launcher.canOpen.at(0).resolve(false);
-    expect(fake.lines).toEqual(['Could not launch tel:2', 'Could not launch tel:1']);
+    expect(fake.lines).toEqual([
+      'Could not launch tel:2',
+      'Could not launch tel:1',
+    ]);
   });
 
-  it.each(['', 'no scheme here', '//kestrune.com/', 'https://[::1/', 'http://host:port/'])(
-    'throws for the unparsable text %j before any decision',
-    text => {
-      const { fake, decide } = setUp();
-      expect(() => decide(text)).toThrow(UnparsableUrlError);
-      expect(fake.launcher.canOpen.count).toBe(0);
-      expect(fake.lines).toEqual([]);
-    },
-  );
+  it.each([
+    '',
+    'no scheme here',
+    '//kestrune.com/',
+    'https://[::1/',
+    'http://host:port/',
+  ])('throws for the unparsable text %j before any decision', text => {
+    const { fake, decide } = setUp();
+    expect(() => decide(text)).toThrow(UnparsableUrlError);
+    expect(fake.launcher.canOpen.count).toBe(0);
+    expect(fake.lines).toEqual([]);
+  });
 });
