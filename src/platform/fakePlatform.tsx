@@ -98,7 +98,11 @@ class Feed<T> {
   subscribe(onValue: (value: T) => void, onError: (error: unknown) => void) {
     const listener = { onValue, onError };
     this.listeners.add(listener);
-    return { remove: () => void this.listeners.delete(listener) };
+    return {
+      remove: () => {
+        this.listeners.delete(listener);
+      },
+    };
   }
 
   get listenerCount(): number {
@@ -163,7 +167,11 @@ export interface FakePlatform {
 
 export function createFakePlatform(): FakePlatform {
   const lines: string[] = [];
-  const log = { log: (line: string) => void lines.push(line) };
+  const log = {
+    log: (line: string) => {
+      lines.push(line);
+    },
+  };
   const errors = createUncaughtErrors(log, () => {});
 
   const push = {
@@ -200,7 +208,7 @@ export function createFakePlatform(): FakePlatform {
   const webViews: FakeWebView[] = [];
 
   const FakeWebViewComponent = forwardRef<WebViewHandle, WebViewProps>(
-    function FakeWebViewComponent(props, ref) {
+    function FakeWebView(props, ref) {
       const entry = useRef<FakeWebView | null>(null);
       if (!entry.current) {
         entry.current = {
