@@ -1,0 +1,278 @@
+// The app's web view over react-native-webview: the fixed settings reach the
+// library, its callbacks reach the app in the app's words (the navigation
+// decision synchronously, new windows through the same policy), and the handle
+// drives the library's commands.
+
+import { act, render } from '@testing-library/react-native';
+import { runInNewContext } from 'node:vm';
+import { createRef } from 'react';
+import { channelScript } from '../channelScript';
+import type { WebViewHandle, WebViewProps } from '../types';
+import { AndroidWebView, assignLocationScript } from './AndroidWebView';
+
+/** What the mocked library last received, and its commands. */
+const mockLibrary = {
+  props: {} as Record<string, any>,
+  injectJavaScript: jest.fn(),
+  goBack: jest.fn(),
+  reload: jest.fn(),
+};
+
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  const MockWebView = forwardRef((props: Record<string, unknown>, ref: any) => {
+    mockLibrary.props = props;
+    useImperativeHandle(ref, () => ({
+      injectJavaScript: mockLibrary.injectJavaScript,
+      goBack: mockLibrary.goBack,
+      reload: mockLibrary.reload,
+    }));
+    return <View testID="library-web-view" />;
+  });
+  return { __esModule: true, default: MockWebView };
+});
+
+const SETTINGS = {
+  userAgent: 'kestrune-mobile-app',
+  backgroundColor: '#06152C',
+  debuggingEnabled: true,
+  mediaPlaybackRequiresUserAction: false,
+  thirdPartyCookiesEnabled: true,
+  channelName: 'FlutterNotifications',
+};
+
+function appProps(overrides: Partial<WebViewProps> = {}): WebViewProps {
+  return {
+    homeUrl: 'https://kestrune.com/',
+    settings: SETTINGS,
+    onNavigationRequest: jest.fn(() => true),
+    onPageStarted: jest.fn(),
+    onProgress: jest.fn(),
+    onPageFinished: jest.fn(),
+    onLoadError: jest.fn(),
+    onChannelMessage: jest.fn(),
+    onRenderProcessGone: jest.fn(),
+    onScrolledToTop: jest.fn(),
+    ...overrides,
+  };
+}
+
+async function mount(overrides: Partial<WebViewProps> = {}) {
+  const props = appProps(overrides);
+  const handle = createRef<WebViewHandle>();
+  await render(<AndroidWebView ref={handle} {...props} />);
+  return { props, handle };
+}
+
+/** Delivers a library event as the native side would. */
+function event(name: string, nativeEvent: object): Promise<void> {
+  return act(async () => {
+    mockLibrary.props[name]({ nativeEvent });
+  });
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+it('gives the library the fixed settings', async () => {
+  await mount();
+  const p = mockLibrary.props;
+
+  expect(p.source).toEqual({ uri: 'https://kestrune.com/' });
+  expect(p.userAgent).toBe('kestrune-mobile-app');
+  expect(p.style).toEqual({ backgroundColor: '#06152C' });
+  expect(p.webviewDebuggingEnabled).toBe(true);
+  expect(p.mediaPlaybackRequiresUserAction).toBe(false);
+  expect(p.thirdPartyCookiesEnabled).toBe(true);
+  expect(p.javaScriptEnabled).toBe(true);
+  expect(p.originWhitelist).toEqual(['*']);
+  expect(p.setSupportMultipleWindows).toBe(true);
+  expect(p.injectedJavaScriptBeforeContentLoaded).toBe(
+    channelScript('FlutterNotifications'),
+  );
+  // No spinner or error page of the library's own over the app's.
+  expect(p.renderLoading()).toBeTruthy();
+  expect(p.renderError()).toBeTruthy();
+});
+
+describe('navigation requests', () => {
+  it.each([true, false])(
+    'answers the policy’s decision (%s) at once',
+    async decision => {
+      const { props } = await mount({
+        onNavigationRequest: jest.fn(() => decision),
+      });
+
+      const answer = mockLibrary.props.onShouldStartLoadWithRequest({
+        url: 'mailto:help@kestrune.com',
+      });
+
+      expect(answer).toBe(decision);
+      expect(props.onNavigationRequest).toHaveBeenCalledWith(
+        'mailto:help@kestrune.com',
+      );
+    },
+  );
+
+  it('lets a frame other than the main one load without asking', async () => {
+    const { props } = await mount();
+    expect(
+      mockLibrary.props.onShouldStartLoadWithRequest({
+        url: 'https://ads.example/frame',
+        isTopFrame: false,
+      }),
+    ).toBe(true);
+    expect(props.onNavigationRequest).not.toHaveBeenCalled();
+  });
+
+  it('stays when the policy throws, and reports the error', async () => {
+    const reportError = jest.fn();
+    const runtime = globalThis as { ErrorUtils?: unknown };
+    const saved = runtime.ErrorUtils;
+    runtime.ErrorUtils = { reportError };
+    try {
+      await mount({
+        onNavigationRequest: () => {
+          throw new URIError('bad URL');
+        },
+      });
+      expect(
+        mockLibrary.props.onShouldStartLoadWithRequest({ url: 'http://[' }),
+      ).toBe(false);
+      expect(reportError).toHaveBeenCalledWith(new URIError('bad URL'));
+    } finally {
+      runtime.ErrorUtils = saved;
+    }
+  });
+
+  it.each([
+    ['https://kestrune.com/paris', true],
+    ['tel:+33123456789', false],
+  ])(
+    'opens a new window for %s through the same policy',
+    async (url, allowed) => {
+      const { props } = await mount({
+        onNavigationRequest: jest.fn(() => allowed),
+      });
+
+      await event('onOpenWindow', { targetUrl: url });
+
+      expect(props.onNavigationRequest).toHaveBeenCalledWith(url);
+      expect(mockLibrary.injectJavaScript.mock.calls).toEqual(
+        allowed ? [[assignLocationScript(url)]] : [],
+      );
+    },
+  );
+});
+
+it('loads a new window’s target in the page’s own window, whatever the URL holds', () => {
+  const url = 'https://kestrune.com/?q=");alert(1);("\u2028';
+  const assigned: string[] = [];
+  runInNewContext(assignLocationScript(url), {
+    window: { location: { assign: (target: string) => assigned.push(target) } },
+  });
+  expect(assigned).toEqual([url]);
+});
+
+describe('page loads', () => {
+  it('reports start, progress, finish and errors in the app’s words', async () => {
+    const { props } = await mount();
+
+    await event('onLoadStart', { url: 'https://kestrune.com/', loading: true });
+    await event('onLoadProgress', { progress: 0.42, canGoBack: false });
+    await event('onLoad', { url: 'https://kestrune.com/' });
+    await event('onError', {
+      url: 'https://kestrune.com/',
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+      domain: undefined,
+    });
+
+    expect(props.onPageStarted).toHaveBeenCalledWith('https://kestrune.com/');
+    expect(props.onProgress).toHaveBeenCalledWith(0.42);
+    expect(props.onPageFinished).toHaveBeenCalledWith('https://kestrune.com/');
+    expect(props.onLoadError).toHaveBeenCalledWith({
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    });
+    // An error comes with its own finish event: onLoadEnd would double it.
+    expect(mockLibrary.props.onLoadEnd).toBeUndefined();
+  });
+
+  it('does not take a same-document history entry for a page start', async () => {
+    const { props } = await mount();
+    await event('onLoadStart', {
+      url: 'https://kestrune.com/#paris',
+      loading: false,
+    });
+    expect(props.onPageStarted).not.toHaveBeenCalled();
+  });
+
+  it('reports the renderer’s death', async () => {
+    const { props } = await mount();
+    await event('onRenderProcessGone', { didCrash: true });
+    expect(props.onRenderProcessGone).toHaveBeenCalledTimes(1);
+  });
+});
+
+it('passes channel messages on with the sender frame’s origin', async () => {
+  const { props } = await mount();
+  await event('onMessage', {
+    data: '{"title":"Gagné"}',
+    url: 'https://kestrune.com',
+  });
+  expect(props.onChannelMessage).toHaveBeenCalledWith({
+    data: '{"title":"Gagné"}',
+    origin: 'https://kestrune.com',
+  });
+});
+
+it('reports the page leaving and reaching its top only when that changes', async () => {
+  const { props } = await mount();
+  const scroll = (y: number) => event('onScroll', { contentOffset: { x: 0, y } });
+
+  expect(mockLibrary.props.nestedScrollEnabled).toBe(false);
+  await scroll(0);
+  await scroll(120);
+  expect(mockLibrary.props.nestedScrollEnabled).toBe(true);
+  await scroll(300);
+  await scroll(0);
+  await scroll(-8); // overscroll at the top
+  await scroll(40);
+  await event('onLoadStart', { url: 'https://kestrune.com/b', loading: true });
+
+  expect((props.onScrolledToTop as jest.Mock).mock.calls).toEqual([
+    [false],
+    [true],
+    [false],
+    [true],
+  ]);
+  expect(mockLibrary.props.nestedScrollEnabled).toBe(false);
+});
+
+describe('handle', () => {
+  it('runs scripts, goes back and reloads through the library', async () => {
+    const { handle } = await mount();
+
+    await handle.current!.runScript('window.x = 1;');
+    await handle.current!.goBack();
+    await handle.current!.reload();
+
+    expect(mockLibrary.injectJavaScript).toHaveBeenCalledWith('window.x = 1;');
+    expect(mockLibrary.goBack).toHaveBeenCalledTimes(1);
+    expect(mockLibrary.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers whether it can go back from the last navigation state', async () => {
+    const { handle } = await mount();
+    await expect(handle.current!.canGoBack()).resolves.toBe(false);
+
+    await act(async () =>
+      mockLibrary.props.onNavigationStateChange({ canGoBack: true }),
+    );
+    await expect(handle.current!.canGoBack()).resolves.toBe(true);
+
+    await event('onLoadProgress', { progress: 0.1, canGoBack: false });
+    await expect(handle.current!.canGoBack()).resolves.toBe(false);
+  });
+});
