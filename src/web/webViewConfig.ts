@@ -2,8 +2,8 @@
 
 import type { WebViewSettings } from '../platform/types';
 
-/** The service's web site, root path; loaded with GET and no extra headers. */
-export const HOME_URL = 'https://kestrune.com/';
+// The service's home page; the browser preview has its own (serviceHome.web.ts).
+export { HOME_URL } from './serviceHome';
 
 /** Replaces the web view's own user agent entirely; the site recognises the app by it. */
 export const USER_AGENT = 'kestrune-mobile-app';
