@@ -87,6 +87,7 @@ it('gives the library the fixed settings', async () => {
   expect(p.javaScriptEnabled).toBe(true);
   expect(p.originWhitelist).toEqual(['*']);
   expect(p.setSupportMultipleWindows).toBe(true);
+  expect(p.javaScriptCanOpenWindowsAutomatically).toBe(true);
   expect(p.injectedJavaScriptBeforeContentLoaded).toBe(
     channelScript('FlutterNotifications'),
   );
