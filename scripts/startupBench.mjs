@@ -1,0 +1,355 @@
+// The start-up half of `npm run bench`, in the browser preview: how long the
+// app takes from the opening of its page to the request of its home page,
+// against a floor of the same framework (bench/floor/web.html: a
+// react-native-web page built with the preview's Vite settings whose only
+// content is an iframe of the same site).
+//
+// The preview server (preview/server.mjs) serves the site at / and the app at
+// /__kestrune/app.html; a small server of this file serves the floor page at
+// /__floor/ and passes everything else to the preview, so both pages load
+// the same site from their own origin. Runs alternate between the two pages,
+// each in a new browser context, after one warm-up of each.
+//
+// Both times come from Chromium's network stack (the request's start time):
+// from the request of the page to the request of the home page.
+//
+// Also, in the app: from the first connected answer of the connectivity check
+// (the first read of navigator.onLine that answers true) to the home page
+// request, both on the app document's clock (the iframe's navigation appears
+// in the document's resource timing).
+
+/* eslint-env browser */ // recordConnectedAnswer runs in the page.
+
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import http from 'node:http';
+import { join } from 'node:path';
+import { projectRoot } from './releaseBundle.mjs';
+
+const RATIO_TARGET = 1.2;
+const FRAME_MS = 16;
+const FLOOR_BASE = '/__floor/';
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? sorted[middle]
+    : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) {
+    return process.env.CHROMIUM_PATH;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // Try the next name.
+    }
+  }
+  return null;
+}
+
+/** Starts the preview on a free port; resolves with its origin and a stop. */
+function startPreview() {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [join(projectRoot, 'preview', 'server.mjs'), '--port', '0'],
+      { cwd: projectRoot, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`the preview did not start within 120 s\n${output}`));
+    }, 120_000);
+    const onData = data => {
+      output += data;
+      const match = /(http:\/\/127\.0\.0\.1:\d+)\/__kestrune\//.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        child.stdout.off('data', onData);
+        resolve({
+          origin: match[1],
+          stop: () =>
+            new Promise(done => {
+              if (child.exitCode !== null) {
+                done();
+                return;
+              }
+              child.once('exit', done);
+              child.kill('SIGTERM');
+            }),
+        });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', data => (output += data));
+    child.once('exit', code => {
+      clearTimeout(timer);
+      reject(new Error(`the preview exited (code ${code})\n${output}`));
+    });
+  });
+}
+
+/** The floor page, built in memory with the preview's own Vite settings. */
+async function buildFloorPage() {
+  const { build } = await import('vite');
+  const { previewViteConfig } = await import(
+    join(projectRoot, 'preview', 'viteConfig.mjs')
+  );
+  const preview = previewViteConfig(projectRoot);
+  const floorRoot = join(projectRoot, 'bench', 'floor');
+  const config = {
+    ...preview,
+    root: floorRoot,
+    base: FLOOR_BASE,
+    logLevel: 'error',
+    build: {
+      ...preview.build,
+      rolldownOptions: {
+        ...preview.build.rolldownOptions,
+        input: { web: join(floorRoot, 'web.html') },
+      },
+    },
+  };
+  const result = await build(config);
+  const files = new Map();
+  for (const { output } of Array.isArray(result) ? result : [result]) {
+    for (const item of output) {
+      files.set(item.fileName, item.type === 'chunk' ? item.code : item.source);
+    }
+  }
+  return files;
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.map': 'application/json',
+  '.png': 'image/png',
+};
+
+/** Serves the floor at /__floor/ and passes the rest to the preview. */
+function startFloorServer(files, previewOrigin) {
+  const target = new URL(previewOrigin);
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://floor');
+    if (url.pathname.startsWith(FLOOR_BASE)) {
+      const name = url.pathname.slice(FLOOR_BASE.length) || 'web.html';
+      const body = files.get(name);
+      if (body === undefined) {
+        res.writeHead(404).end('Not found');
+        return;
+      }
+      const extension = name.slice(name.lastIndexOf('.'));
+      res.writeHead(200, {
+        'content-type': TYPES[extension] ?? 'application/octet-stream',
+        'cache-control': 'no-store',
+      });
+      res.end(body);
+      return;
+    }
+    const upstream = http.request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: req.url,
+        method: req.method,
+        headers: { ...req.headers, host: target.host },
+      },
+      response => {
+        res.writeHead(response.statusCode ?? 502, response.headers);
+        response.pipe(res);
+      },
+    );
+    upstream.on('error', () => req.socket.destroy());
+    req.pipe(upstream);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        origin: `http://127.0.0.1:${server.address().port}`,
+        stop: () =>
+          new Promise(done => {
+            server.close(done);
+            server.closeAllConnections();
+          }),
+      }),
+    );
+  });
+}
+
+// Runs in every document before its own scripts: notes when navigator.onLine
+// first answers true in the app's document.
+function recordConnectedAnswer() {
+  if (!location.pathname.startsWith('/__kestrune/')) {
+    return;
+  }
+  const descriptor = Object.getOwnPropertyDescriptor(
+    Navigator.prototype,
+    'onLine',
+  );
+  Object.defineProperty(Navigator.prototype, 'onLine', {
+    configurable: true,
+    get() {
+      const online = descriptor.get.call(this);
+      if (online && window.__benchConnectedAt === undefined) {
+        window.__benchConnectedAt = performance.now();
+      }
+      return online;
+    },
+  });
+}
+
+/**
+ * Opens `pageUrl` in a new context and waits for the request of `homeUrl` in
+ * a child frame. Resolves with the milliseconds between the two requests'
+ * starts, and the app's connected-answer gap where there is one.
+ */
+async function measureOnce(browser, pageUrl, homeUrl, timeoutMs = 30_000) {
+  const context = await browser.newContext();
+  try {
+    await context.addInitScript(recordConnectedAnswer);
+    const page = await context.newPage();
+    const homeResponse = page.waitForResponse(
+      response =>
+        response.url() === homeUrl &&
+        response.request().frame() !== page.mainFrame(),
+      { timeout: timeoutMs },
+    );
+    const pageResponse = await page.goto(pageUrl, {
+      waitUntil: 'commit',
+      timeout: timeoutMs,
+    });
+    const home = await homeResponse;
+    const pageStart = pageResponse.request().timing().startTime;
+    const homeStart = home.request().timing().startTime;
+    if (!(pageStart > 0) || !(homeStart > 0)) {
+      throw new Error(`no request timing for ${pageUrl}`);
+    }
+    const connectedGap = await page.evaluate(async url => {
+      const connectedAt = window.__benchConnectedAt;
+      if (connectedAt === undefined) {
+        return null;
+      }
+      // The iframe's navigation enters this document's resource timing when
+      // it has loaded.
+      for (let i = 0; i < 100; i++) {
+        const entry = performance
+          .getEntriesByType('resource')
+          .find(e => e.initiatorType === 'iframe' && e.name === url);
+        if (entry) {
+          return entry.startTime - connectedAt;
+        }
+        await new Promise(resolve => setTimeout(resolve, 20));
+      }
+      return null;
+    }, homeUrl);
+    return { toHome: homeStart - pageStart, connectedGap };
+  } finally {
+    await context.close();
+  }
+}
+
+function parseRuns() {
+  const index = process.argv.indexOf('--runs');
+  const runs = index >= 0 ? Number(process.argv[index + 1]) : 7;
+  if (!Number.isInteger(runs) || runs < 1) {
+    throw new Error('--runs takes a whole number of runs, 1 or more');
+  }
+  return runs;
+}
+
+const ms = value => `${value.toFixed(1)} ms`;
+
+export async function startupBench() {
+  const runs = parseRuns();
+  console.log(
+    `\nStart-up in the browser preview: page opened → home page requested (${runs} runs each)`,
+  );
+  const executablePath = findChromium();
+  if (!executablePath || !existsSync(executablePath)) {
+    console.log(
+      '  skipped: no chromium (apt-get install -y chromium, or set CHROMIUM_PATH)',
+    );
+    return null;
+  }
+  const { chromium } = await import('playwright-core');
+
+  const [preview, floorFiles] = await Promise.all([
+    startPreview(),
+    buildFloorPage(),
+  ]);
+  let floorServer = null;
+  let browser = null;
+  try {
+    floorServer = await startFloorServer(floorFiles, preview.origin);
+    browser = await chromium.launch({ executablePath, headless: true });
+    const pages = {
+      app: {
+        url: `${preview.origin}/__kestrune/app.html`,
+        home: `${preview.origin}/`,
+      },
+      floor: {
+        url: `${floorServer.origin}${FLOOR_BASE}web.html`,
+        home: `${floorServer.origin}/`,
+      },
+    };
+    const times = { app: [], floor: [] };
+    const gaps = [];
+    for (let run = 0; run <= runs; run++) {
+      for (const name of ['app', 'floor']) {
+        const result = await measureOnce(
+          browser,
+          pages[name].url,
+          pages[name].home,
+        );
+        if (run === 0) {
+          continue; // warm-up
+        }
+        times[name].push(result.toHome);
+        if (name === 'app' && result.connectedGap !== null) {
+          gaps.push(result.connectedGap);
+        }
+      }
+    }
+    const app = median(times.app);
+    const floor = median(times.floor);
+    const ratio = app / floor;
+    const list = values => values.map(v => v.toFixed(0)).join(', ');
+    console.log(`  app    median ${ms(app)}   (${list(times.app)})`);
+    console.log(`  floor  median ${ms(floor)}   (${list(times.floor)})`);
+    console.log(
+      `  app / floor: ${ratio.toFixed(2)} (${
+        ratio <= RATIO_TARGET
+          ? `within ${RATIO_TARGET}`
+          : `OVER the target ${RATIO_TARGET}`
+      })`,
+    );
+    let gap = null;
+    if (gaps.length) {
+      gap = median(gaps);
+      console.log(
+        `  first connected answer → home page request: median ${ms(
+          gap,
+        )}, worst ${ms(Math.max(...gaps))} (${
+          gap <= FRAME_MS ? 'within one frame' : 'OVER one frame'
+        }, ${FRAME_MS} ms)`,
+      );
+    } else {
+      console.log(
+        '  first connected answer → home page request: not measured (no navigator.onLine read seen)',
+      );
+    }
+    return { app, floor, ratio, gap, times, gaps };
+  } finally {
+    await browser?.close();
+    await floorServer?.stop();
+    await preview.stop();
+  }
+}
