@@ -1,0 +1,158 @@
+// What the browser tests share: a preview server of their own, Debian's
+// chromium driven by playwright-core, and handles on the three documents of
+// the preview (the tools page, the app's phone document, the site's iframe).
+
+import { spawn, execFileSync } from 'node:child_process';
+import { once } from 'node:events';
+import fs from 'node:fs';
+import path from 'node:path';
+import readline from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const repoRoot = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+export const screenshotDir = path.join(repoRoot, 'e2e', 'screenshots');
+
+/** The browser: $CHROMIUM_PATH, or chromium on PATH. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) {
+    return process.env.CHROMIUM_PATH;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error(
+    'No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
+}
+
+/**
+ * Starts `preview/server.mjs` on a free port and resolves once it printed the
+ * app's address. The server is this process's child; `stop()` ends it.
+ */
+export async function startPreview(args = []) {
+  const child = spawn(
+    process.execPath,
+    [path.join(repoRoot, 'preview/server.mjs'), '--port', '0', ...args],
+    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let errors = '';
+  child.stderr.on('data', chunk => {
+    errors += chunk;
+  });
+  const lines = readline.createInterface({ input: child.stdout });
+  const appUrl = await new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error('The preview server did not start:\n' + errors)),
+      90_000,
+    );
+    lines.on('line', line => {
+      if (/^http:\/\/127\.0\.0\.1:\d+\/__kestrune\/$/.test(line)) {
+        clearTimeout(timer);
+        resolve(line);
+      }
+    });
+    child.on('exit', code => {
+      clearTimeout(timer);
+      reject(new Error(`The preview server exited (${code}):\n${errors}`));
+    });
+  });
+  return {
+    appUrl,
+    origin: new URL(appUrl).origin,
+    async stop() {
+      if (child.exitCode === null) {
+        child.kill('SIGTERM');
+        await once(child, 'exit');
+      }
+    },
+  };
+}
+
+export async function launchBrowser() {
+  return chromium.launch({ executablePath: chromiumPath() });
+}
+
+/**
+ * Opens the preview page in a fresh context. `lines` collects the text of
+ * every `console.log` call of the page's documents, which are the debug log.
+ */
+export async function openPreview(browser, preview, { connectivity } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 1200, height: 820 },
+  });
+  await context.grantPermissions(['notifications'], { origin: preview.origin });
+  // Records the notifications that the browser is asked to show.
+  await context.addInitScript(() => {
+    const Real = window.Notification;
+    if (!Real) {
+      return;
+    }
+    window.__shownNotifications = [];
+    const Recording = function (title, options) {
+      (window.top.__shownNotifications ?? []).push({
+        title,
+        body: options?.body,
+        tag: options?.tag,
+      });
+      return new Real(title, options);
+    };
+    Object.defineProperty(Recording, 'permission', {
+      get: () => Real.permission,
+    });
+    Recording.requestPermission = (...args) => Real.requestPermission(...args);
+    window.Notification = Recording;
+  });
+  const page = await context.newPage();
+  const lines = [];
+  page.on('console', message => {
+    if (message.type() === 'log') {
+      lines.push(message.text());
+    }
+  });
+  const query = connectivity ? `?connectivity=${connectivity}` : '';
+  await page.goto(preview.appUrl + query);
+
+  const app = page.frameLocator('#phone-app');
+  const site = app.frameLocator('iframe[data-kestrune-web-view]');
+  return {
+    context,
+    page,
+    lines,
+    app,
+    site,
+    /** The site's document as a Playwright frame (the iframe may be new). */
+    async siteFrame() {
+      const handle = await app
+        .locator('iframe[data-kestrune-web-view]')
+        .elementHandle();
+      return handle.contentFrame();
+    },
+    async waitForLine(predicate, timeout = 10_000) {
+      const test =
+        typeof predicate === 'string' ? line => line === predicate : predicate;
+      const start = Date.now();
+      while (Date.now() - start < timeout) {
+        const found = lines.find(test);
+        if (found !== undefined) {
+          return found;
+        }
+        await page.waitForTimeout(50);
+      }
+      throw new Error(
+        `No debug line matched ${predicate} in:\n${lines.join('\n')}`,
+      );
+    },
+    async screenshot(name) {
+      fs.mkdirSync(screenshotDir, { recursive: true });
+      await page
+        .locator('.phone')
+        .screenshot({ path: path.join(screenshotDir, name) });
+    },
+    close: () => context.close(),
+  };
+}

@@ -1,0 +1,249 @@
+// The app in a real browser, through the preview page as a site developer
+// uses it: the same app code on the browser binding, against the demo site.
+
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { launchBrowser, openPreview, startPreview } from './harness.mjs';
+
+const TOKEN = 'e2e-token-"quoted"';
+const NO_CONNECTION_TITLE = 'Oups !';
+const RETRY = 'RÉESSAYER';
+
+let preview;
+let browser;
+
+before(async () => {
+  [preview, browser] = await Promise.all([
+    startPreview(['--token', TOKEN]),
+    launchBrowser(),
+  ]);
+});
+
+after(async () => {
+  await browser?.close();
+  await preview?.stop();
+});
+
+/** Opens the preview and waits for the demo site's home page in the phone. */
+async function openSite(options) {
+  const p = await openPreview(browser, preview, options);
+  await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
+  return p;
+}
+
+async function siteUrl(p) {
+  return (await p.siteFrame()).url();
+}
+
+describe('connection gate', () => {
+  test('no connection at start shows the no-connection screen; connecting brings the site', async () => {
+    const p = await openPreview(browser, preview, { connectivity: 'none' });
+    try {
+      await p.app.getByText(NO_CONNECTION_TITLE).waitFor();
+      await p.app
+        .getByText("La page n'est pas disponible pour le moment.", {
+          exact: false,
+        })
+        .waitFor();
+      // The logo has loaded (not the fallback pictogram).
+      await p.app
+        .locator('[data-testid="logo"] img, img')
+        .first()
+        .waitFor({ state: 'attached' });
+      await p.screenshot('no-connection.png');
+      // A retry while still offline changes nothing.
+      await p.app.getByText(RETRY).click();
+      await p.page.waitForTimeout(300);
+      await p.app.getByText(NO_CONNECTION_TITLE).waitFor();
+      assert.equal(await p.app.locator('iframe').count(), 0);
+
+      await p.page.getByLabel('Wi-Fi').check();
+      await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
+      await p.app.getByText(NO_CONNECTION_TITLE).waitFor({ state: 'detached' });
+      await p.site.locator('#token', { hasText: TOKEN }).waitFor();
+      await p.screenshot('site.png');
+    } finally {
+      await p.close();
+    }
+  });
+
+  test('offline then online starts the web screen afresh on the home page', async () => {
+    const p = await openSite();
+    try {
+      await p.site.locator('#page-2').click();
+      await p.site.locator('h1', { hasText: 'Page 2' }).waitFor();
+
+      await p.context.setOffline(true);
+      await p.app.getByText(NO_CONNECTION_TITLE).waitFor();
+      assert.equal(await p.app.locator('iframe').count(), 0);
+
+      const linesBefore = p.lines.length;
+      await p.context.setOffline(false);
+      await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
+      assert.equal(await siteUrl(p), preview.origin + '/');
+      // The new web screen asked for the token again and the page holds it.
+      await p.site.locator('#token', { hasText: TOKEN }).waitFor();
+      assert.ok(p.lines.slice(linesBefore).includes('FCM token received'));
+    } finally {
+      await p.close();
+    }
+  });
+
+  test('a change between connected kinds keeps the page', async () => {
+    const p = await openSite();
+    try {
+      await p.site.locator('#page-2').click();
+      await p.site.locator('h1', { hasText: 'Page 2' }).waitFor();
+      await p.page.getByLabel('Mobile').check();
+      await p.page.waitForTimeout(300);
+      await p.site.locator('h1', { hasText: 'Page 2' }).waitFor();
+    } finally {
+      await p.close();
+    }
+  });
+});
+
+describe('page bridge', () => {
+  test('the token reaches the page after load and after navigating', async () => {
+    const p = await openSite();
+    try {
+      const frame = await p.siteFrame();
+      await p.site.locator('#token', { hasText: TOKEN }).waitFor();
+      assert.equal(await frame.evaluate(() => window.FLUTTER_FCM_TOKEN), TOKEN);
+
+      await p.site.locator('#page-2').click();
+      await p.site.locator('h1', { hasText: 'Page 2' }).waitFor();
+      await p.site.locator('#token', { hasText: TOKEN }).waitFor();
+      // The token never goes to the debug log.
+      assert.ok(p.lines.every(line => !line.includes(TOKEN)));
+      assert.ok(p.lines.includes('FCM token received'));
+    } finally {
+      await p.close();
+    }
+  });
+
+  test('a good message raises a notification, a bad one writes its bridge error', async () => {
+    const p = await openSite();
+    try {
+      await p.site.locator('#good-message').click();
+      await p.page
+        .locator('#notifications li', { hasText: 'Match won' })
+        .waitFor();
+      const shown = await p.page.evaluate(() => window.__shownNotifications);
+      assert.equal(shown.length, 1);
+      assert.equal(shown[0].title, 'Match won');
+      assert.equal(shown[0].body, 'Your bet on Kestrel FC paid 2.5');
+      assert.match(shown[0].tag, /^\d{1,5}$/);
+
+      await p.site.locator('#bad-message').click();
+      await p.waitForLine(line => line.startsWith('Bridge error: '));
+      await p.site.locator('#not-json').click();
+      await p.waitForLine(
+        line => line.startsWith('Bridge error: ') && /JSON/i.test(line),
+      );
+      assert.equal(
+        (await p.page.evaluate(() => window.__shownNotifications)).length,
+        1,
+      );
+      // The page is untouched.
+      await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
+    } finally {
+      await p.close();
+    }
+  });
+
+  test('every debug line is one console.log of exactly that line', async () => {
+    const p = await openSite();
+    try {
+      await p.site.locator('#bad-message').click();
+      await p.waitForLine(line => line.startsWith('Bridge error: '));
+      const shown = await p.page.locator('#log li.line').allTextContents();
+      assert.deepEqual(shown, p.lines);
+    } finally {
+      await p.close();
+    }
+  });
+});
+
+describe('navigation', () => {
+  test('a mailto: link goes to the launcher and the page stays where it is', async () => {
+    const p = await openSite();
+    try {
+      const started = p.lines.length;
+      await p.site.locator('#mailto').click();
+      await p.waitForLine(
+        'Launcher: would open in another app: mailto:support@kestrune.com',
+      );
+      await p.page
+        .locator('#launches a', { hasText: 'mailto:support@kestrune.com' })
+        .waitFor();
+      await p.page.waitForTimeout(300);
+      assert.equal(await siteUrl(p), preview.origin + '/');
+      await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
+      // No page load followed: the token was not written again.
+      assert.ok(
+        !p.lines.slice(started).includes('Token injected into WebView'),
+      );
+    } finally {
+      await p.close();
+    }
+  });
+
+  test('a page that fails shows the error view, and retry brings the page', async () => {
+    const p = await openSite();
+    try {
+      await p.site.locator('#fails-once').click();
+      await p.app.getByText(NO_CONNECTION_TITLE).waitFor();
+      await p.waitForLine(
+        'WebView Error: net::ERR_FAILED (code: -1) type: unknown',
+      );
+      await p.app.getByText(RETRY).click();
+      await p.site.locator('#recovered').waitFor();
+      await p.app.getByText(NO_CONNECTION_TITLE).waitFor({ state: 'detached' });
+      assert.match(await siteUrl(p), /\/fails-once\.html\?key=/);
+    } finally {
+      await p.close();
+    }
+  });
+
+  test('the progress bar stands while the slow page loads', async () => {
+    const p = await openSite();
+    try {
+      const bar = p.app.locator('[data-testid="load-progress"]');
+      await p.site.locator('#slow').click();
+      await bar.waitFor({ state: 'visible', timeout: 2000 });
+      await p.site.locator('#arrived').waitFor({ timeout: 10_000 });
+      await bar.waitFor({ state: 'detached' });
+    } finally {
+      await p.close();
+    }
+  });
+
+  test('back goes through the history, then leaves the app, which starts again', async () => {
+    const p = await openSite();
+    try {
+      const back = p.page.getByRole('button', { name: '◁ Back' });
+      await p.site.locator('#page-2').click();
+      await p.site.locator('h1', { hasText: 'Page 2' }).waitFor();
+      await p.site.locator('#page-3').click();
+      await p.site.locator('h1', { hasText: 'Page 3' }).waitFor();
+
+      await back.click();
+      await p.site.locator('h1', { hasText: 'Page 2' }).waitFor();
+      await back.click();
+      await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
+      // The tab's own page never moved.
+      assert.equal(p.page.url(), preview.appUrl);
+
+      await back.click();
+      await p.page.getByText('Kestrune was closed.').waitFor();
+      assert.equal(await p.page.locator('#phone-app').count(), 0);
+
+      await p.page.getByRole('button', { name: 'Open Kestrune again' }).click();
+      await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
+      assert.equal(p.page.url(), preview.appUrl);
+    } finally {
+      await p.close();
+    }
+  });
+});

@@ -1,0 +1,149 @@
+/// <reference lib="dom" />
+// The preview page around the phone: it starts the app in its phone-sized
+// document and offers what a site developer needs beside it. It is the
+// `PreviewHost` of the app (src/platform/browser/previewHost.ts).
+
+import {
+  APP_PROPERTY,
+  DEFAULT_PREVIEW_TOKEN,
+  HOST_PROPERTY,
+  type ConnectivityControl,
+  type PreviewApp,
+  type PreviewConfig,
+  type PreviewHost,
+  type ShownNotification,
+} from '../src/platform/browser/previewHost';
+
+const CONTROLS: readonly ConnectivityControl[] = ['wifi', 'mobile', 'none'];
+
+function element<T extends HTMLElement>(id: string): T {
+  const found = document.getElementById(id);
+  if (!found) {
+    throw new Error(`The preview page has no #${id}`);
+  }
+  return found as T;
+}
+
+function readConfig(): PreviewConfig & { site: string } {
+  const script = document.getElementById('kestrune-preview-config');
+  const given = script ? JSON.parse(script.textContent ?? '{}') : {};
+  return {
+    token: given.token ?? DEFAULT_PREVIEW_TOKEN,
+    site: given.site ?? location.origin + '/',
+  };
+}
+
+function initialControl(): ConnectivityControl {
+  const asked = new URLSearchParams(location.search).get('connectivity');
+  return CONTROLS.find(control => control === asked) ?? 'wifi';
+}
+
+const config = readConfig();
+const screen = element<HTMLDivElement>('phone-screen');
+const appLeft = element<HTMLDivElement>('app-left');
+const logList = element<HTMLOListElement>('log');
+const notificationList = element<HTMLUListElement>('notifications');
+const launchList = element<HTMLUListElement>('launches');
+let control = initialControl();
+let appFrame: HTMLIFrameElement | null = null;
+let starts = 0;
+
+function listItem(list: HTMLElement, text: string, className?: string) {
+  const item = document.createElement('li');
+  item.textContent = text;
+  if (className) {
+    item.className = className;
+  }
+  list.append(item);
+  return item;
+}
+
+/** The app of the current start, once its document has bound the platform. */
+function app(): PreviewApp | null {
+  const win = appFrame?.contentWindow as
+    | (Window & Record<string, unknown>)
+    | null
+    | undefined;
+  return (win?.[APP_PROPERTY] as PreviewApp | undefined) ?? null;
+}
+
+/** Starts the app as from the launcher: a new document, nothing kept. */
+function startApp() {
+  appFrame?.remove();
+  appLeft.hidden = true;
+  starts += 1;
+  if (starts > 1) {
+    listItem(logList, '— Kestrune started again —', 'restart');
+  }
+  appFrame = document.createElement('iframe');
+  appFrame.id = 'phone-app';
+  appFrame.title = 'Kestrune';
+  appFrame.allow = 'camera; microphone; midi; encrypted-media; autoplay';
+  appFrame.src = 'app.html';
+  screen.prepend(appFrame);
+}
+
+const host: PreviewHost = {
+  config,
+  connectivity: () => control,
+  logLine(line) {
+    const item = listItem(logList, line, 'line');
+    item.scrollIntoView({ block: 'nearest' });
+  },
+  notificationPosted(notification: ShownNotification) {
+    const how = notification.shownBySystem ? '' : ' (not shown by the browser)';
+    listItem(
+      notificationList,
+      `#${notification.id} ${notification.title} — ${notification.body}${how}`,
+    );
+  },
+  launchRequested(url) {
+    const item = document.createElement('li');
+    const link = document.createElement('a');
+    link.href = url;
+    link.textContent = url;
+    link.target = '_blank';
+    item.append(link);
+    launchList.append(item);
+  },
+  appLeft() {
+    // As on the phone, leaving the app ends its screen and its web view.
+    appFrame?.remove();
+    appFrame = null;
+    appLeft.hidden = false;
+  },
+};
+(window as unknown as Record<string, unknown>)[HOST_PROPERTY] = host;
+
+element<HTMLButtonElement>('back').addEventListener('click', () =>
+  app()?.back(),
+);
+element<HTMLButtonElement>('push').addEventListener('click', () =>
+  app()?.deliverPushMessage({
+    messageId: `preview-${Date.now()}`,
+    notification: {
+      title: 'Kestrune',
+      body: 'A push message from the preview',
+    },
+    data: {},
+  }),
+);
+element<HTMLButtonElement>('restart').addEventListener('click', startApp);
+element<HTMLButtonElement>('clear-log').addEventListener('click', () =>
+  logList.replaceChildren(),
+);
+const siteLink = element<HTMLAnchorElement>('site-link');
+siteLink.href = config.site;
+siteLink.textContent = config.site;
+
+document
+  .querySelectorAll<HTMLInputElement>('#connectivity input')
+  .forEach(input => {
+    input.checked = input.value === control;
+    input.addEventListener('change', () => {
+      control = input.value as ConnectivityControl;
+      app()?.connectivityChanged();
+    });
+  });
+
+startApp();

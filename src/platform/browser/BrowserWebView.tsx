@@ -1,0 +1,71 @@
+// The app's web view in the browser: an iframe driven by FrameWebView.
+
+import {
+  createElement,
+  forwardRef,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from 'react';
+import type { WebViewComponent, WebViewHandle, WebViewProps } from '../types';
+import { FrameWebView } from './frameWebView';
+import { WEB_VIEW_FRAME_ATTRIBUTE } from './pageBootstrap';
+
+// Device resources the page may ask for, as the phone's web view allows them.
+const ALLOWED_FEATURES =
+  'camera; microphone; midi; encrypted-media; autoplay; fullscreen; clipboard-write';
+
+export function createBrowserWebView(): WebViewComponent {
+  return forwardRef<WebViewHandle, WebViewProps>(function BrowserWebView(
+    props,
+    ref,
+  ) {
+    const frame = useRef<HTMLIFrameElement | null>(null);
+    const view = useRef<FrameWebView | null>(null);
+    const latestProps = useRef(props);
+    latestProps.current = props;
+
+    useLayoutEffect(() => {
+      const created = new FrameWebView(
+        frame.current as HTMLIFrameElement,
+        () => latestProps.current,
+      );
+      view.current = created;
+      created.start();
+      return () => created.stop();
+    }, []);
+
+    useImperativeHandle(
+      ref,
+      () => {
+        const current = () => {
+          if (!view.current) {
+            throw new Error('The web view is not there any more');
+          }
+          return view.current;
+        };
+        return {
+          runScript: script => current().runScript(script),
+          canGoBack: () => current().canGoBack(),
+          goBack: () => current().goBack(),
+          reload: () => current().reload(),
+        };
+      },
+      [],
+    );
+
+    return createElement('iframe', {
+      ref: frame,
+      [WEB_VIEW_FRAME_ATTRIBUTE]: '',
+      title: 'Web view',
+      allow: ALLOWED_FEATURES,
+      style: {
+        border: 0,
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        backgroundColor: props.settings.backgroundColor,
+      },
+    });
+  });
+}

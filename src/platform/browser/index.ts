@@ -1,0 +1,86 @@
+/// <reference lib="dom" />
+// The browser binding of every facility, for the preview. The app runs in its
+// own document inside the preview page (previewHost.ts); the site runs in an
+// iframe of that document, on the same origin (frameWebView.ts).
+
+import { createConnectivityMonitor } from '../connectivityMonitor';
+import type { Platform, Subscription } from '../types';
+import { createUncaughtErrors } from '../uncaughtErrors';
+import { createBrowserWebView } from './BrowserWebView';
+import { browserConnectivitySource } from './connectivity';
+import { browserLauncher } from './launcher';
+import { browserNotifications } from './notifications';
+import { APP_PROPERTY, type PreviewApp, type PreviewHost } from './previewHost';
+import { browserPermissions } from './permissions';
+import { browserPush } from './push';
+
+/** A window with its globals (console, Notification, ...). */
+export type BrowserWindow = Window & typeof globalThis;
+
+export function createBrowserPlatform(
+  win: BrowserWindow,
+  host: PreviewHost,
+): Platform {
+  const log = {
+    log(line: string) {
+      // One console call whose text is exactly the line.
+      win.console.log(line);
+      host.logLine(line);
+    },
+  };
+  const errors = createUncaughtErrors(log, report => {
+    win.addEventListener('error', event =>
+      report(event.error ?? event.message),
+    );
+    win.addEventListener('unhandledrejection', event => report(event.reason));
+  });
+  const push = browserPush(win, host.config.token, errors.report);
+  const connectivitySource = browserConnectivitySource(win, () =>
+    host.connectivity(),
+  );
+
+  const backHandlers: (() => boolean)[] = [];
+  const navigation = {
+    onBack(handler: () => boolean): Subscription {
+      backHandlers.push(handler);
+      return {
+        remove: () => {
+          const i = backHandlers.lastIndexOf(handler);
+          if (i >= 0) {
+            backHandlers.splice(i, 1);
+          }
+        },
+      };
+    },
+    exitApp: () => host.appLeft(),
+  };
+
+  const app: PreviewApp = {
+    back() {
+      // The last handler added is asked first; when none takes the action,
+      // Android's default closes the app.
+      const handled = [...backHandlers].reverse().some(handler => handler());
+      if (!handled) {
+        navigation.exitApp();
+      }
+    },
+    connectivityChanged: () => connectivitySource.changed(),
+    deliverPushMessage: message => push.deliver(message),
+  };
+  (win as unknown as Record<string, unknown>)[APP_PROPERTY] = app;
+
+  return {
+    push,
+    notifications: browserNotifications(win, log, notification =>
+      host.notificationPosted(notification),
+    ),
+    connectivity: createConnectivityMonitor(connectivitySource, errors.report),
+    launcher: browserLauncher(log, url => host.launchRequested(url)),
+    permissions: browserPermissions(win.navigator),
+    WebView: createBrowserWebView(),
+    navigation,
+    log,
+    clock: { now: () => Date.now() },
+    errors,
+  };
+}

@@ -1,0 +1,79 @@
+// The script that the preview server puts at the start of every HTML page of
+// the site, before the page's own scripts: the browser's counterpart of what
+// the Android web view injects before content. It defines the page's script
+// channel object and gives the page the app's user agent.
+//
+// The page lives in an iframe of the app (see BrowserWebView); its messages go
+// by `postMessage` to the window that holds that iframe, which reads the
+// sender's origin from the event, as Android reports the sender frame's origin.
+
+/** Marks the iframe that is the app's web view. */
+export const WEB_VIEW_FRAME_ATTRIBUTE = 'data-kestrune-web-view';
+
+/** Key of the envelope in which a channel message travels to the app. */
+export const CHANNEL_ENVELOPE_KEY = 'kestruneChannel';
+
+/** What a channel message looks like on its way from the page to the app. */
+export interface ChannelEnvelope {
+  [CHANNEL_ENVELOPE_KEY]: string;
+  data: string;
+}
+
+export function isChannelEnvelope(
+  value: unknown,
+  channelName: string,
+): value is ChannelEnvelope {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as Record<string, unknown>)[CHANNEL_ENVELOPE_KEY] === channelName &&
+    typeof (value as Record<string, unknown>).data === 'string'
+  );
+}
+
+export interface PageBootstrapOptions {
+  channelName: string;
+  userAgent: string;
+}
+
+/**
+ * The bootstrap as a classic script, plain ES5 so that it runs first in any
+ * page. Frames nested in the page find the app's window too: the script walks
+ * up to the window whose frame element is the web view's iframe.
+ */
+export function pageBootstrapScript(options: PageBootstrapOptions): string {
+  const channel = JSON.stringify(options.channelName);
+  const userAgent = JSON.stringify(options.userAgent);
+  const attribute = JSON.stringify(WEB_VIEW_FRAME_ATTRIBUTE);
+  const envelopeKey = JSON.stringify(CHANNEL_ENVELOPE_KEY);
+  return `(function () {
+  function appWindow() {
+    var w = window;
+    try {
+      while (w !== w.parent) {
+        var frame = w.frameElement;
+        if (frame && frame.hasAttribute(${attribute})) {
+          return w.parent;
+        }
+        w = w.parent;
+      }
+    } catch (e) {}
+    return null;
+  }
+  var app = appWindow();
+  window[${channel}] = {
+    postMessage: function (message) {
+      if (!app) {
+        console.warn(${channel} + ': this page is not shown in the Kestrune preview; message dropped');
+        return;
+      }
+      var envelope = { data: String(message) };
+      envelope[${envelopeKey}] = ${channel};
+      app.postMessage(envelope, '*');
+    }
+  };
+  try {
+    Object.defineProperty(navigator, 'userAgent', { value: ${userAgent}, configurable: true });
+  } catch (e) {}
+})();`;
+}

@@ -1,0 +1,82 @@
+// The meeting point of the app and the preview page around it. The app runs in
+// its own phone-sized document (so that window size and insets are the
+// phone's); the page that holds it draws the tools: system back, connectivity,
+// a foreground push message, notifications, launcher attempts and the debug
+// log. Both documents share one origin, so they call each other directly.
+//
+// Opened on its own, without the page around it, the app runs with
+// `standaloneHost`: fixed connectivity, log in the console only.
+
+import type { PushMessage } from '../types';
+
+/** Connectivity as the page's control sets it. */
+export type ConnectivityControl = 'wifi' | 'mobile' | 'none';
+
+export interface PreviewConfig {
+  /** The push token that the preview hands out. */
+  token: string;
+}
+
+/** A notification that the app posted, as the preview reports it. */
+export interface ShownNotification {
+  id: number;
+  title: string;
+  body: string;
+  /** Whether the browser showed it as a system notification. */
+  shownBySystem: boolean;
+}
+
+/** What the page around the app offers it. */
+export interface PreviewHost {
+  config: PreviewConfig;
+  connectivity(): ConnectivityControl;
+  /** One debug log line, for the page's live log. */
+  logLine(line: string): void;
+  notificationPosted(notification: ShownNotification): void;
+  /** A URL that the app would hand to another app. */
+  launchRequested(url: string): void;
+  /** The app was left (the system navigator's pop). */
+  appLeft(): void;
+}
+
+/** What the app offers the page around it; replaced at every start. */
+export interface PreviewApp {
+  /** The system back action. */
+  back(): void;
+  /** The page's connectivity control changed. */
+  connectivityChanged(): void;
+  /** A push message arrives while the app is in the foreground. */
+  deliverPushMessage(message: PushMessage): void;
+}
+
+/** Window properties through which the two documents find each other. */
+export const HOST_PROPERTY = '__kestrunePreviewHost';
+export const APP_PROPERTY = '__kestrunePreviewApp';
+
+export const DEFAULT_PREVIEW_TOKEN = 'kestrune-preview-fcm-token';
+
+export function standaloneHost(): PreviewHost {
+  return {
+    config: { token: DEFAULT_PREVIEW_TOKEN },
+    connectivity: () => 'wifi',
+    logLine: () => {},
+    notificationPosted: () => {},
+    launchRequested: () => {},
+    appLeft: () => {},
+  };
+}
+
+/** The host of the page around this document, if the app runs inside it. */
+export function findPreviewHost(win: Window): PreviewHost | null {
+  try {
+    if (win.parent !== win) {
+      const host = (win.parent as unknown as Record<string, unknown>)[
+        HOST_PROPERTY
+      ];
+      return (host as PreviewHost | undefined) ?? null;
+    }
+  } catch {
+    // A parent of another origin: not the preview.
+  }
+  return null;
+}
