@@ -5,9 +5,9 @@
 // content is an iframe of the same site).
 //
 // The preview server (preview/server.mjs) serves the site at / and the app at
-// /__kestrune/app.html; a small server of this file serves the floor page at
-// /__floor/ and passes everything else to the preview, so both pages load
-// the same site from their own origin. Runs alternate between the two pages,
+// /__kestrune/app.html; floorServer.mjs, in a worker thread, serves the floor
+// page at /__floor/ and passes everything else to the preview, so both pages
+// load the same site from their own origin. Runs alternate between the two pages,
 // each in a new browser context, after one warm-up of each.
 //
 // Both times come from Chromium's network stack (the request's start time):
@@ -22,8 +22,8 @@
 
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import http from 'node:http';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { projectRoot } from './releaseBundle.mjs';
 
 const RATIO_TARGET = 1.2;
@@ -125,59 +125,20 @@ async function buildFloorPage() {
   return files;
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.map': 'application/json',
-  '.png': 'image/png',
-};
-
-/** Serves the floor at /__floor/ and passes the rest to the preview. */
+/** Starts scripts/floorServer.mjs in a worker thread. */
 function startFloorServer(files, previewOrigin) {
-  const target = new URL(previewOrigin);
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://floor');
-    if (url.pathname.startsWith(FLOOR_BASE)) {
-      const name = url.pathname.slice(FLOOR_BASE.length) || 'web.html';
-      const body = files.get(name);
-      if (body === undefined) {
-        res.writeHead(404).end('Not found');
-        return;
-      }
-      const extension = name.slice(name.lastIndexOf('.'));
-      res.writeHead(200, {
-        'content-type': TYPES[extension] ?? 'application/octet-stream',
-        'cache-control': 'no-store',
-      });
-      res.end(body);
-      return;
-    }
-    const upstream = http.request(
-      {
-        host: target.hostname,
-        port: target.port,
-        path: req.url,
-        method: req.method,
-        headers: { ...req.headers, host: target.host },
-      },
-      response => {
-        res.writeHead(response.statusCode ?? 502, response.headers);
-        response.pipe(res);
-      },
-    );
-    upstream.on('error', () => req.socket.destroy());
-    req.pipe(upstream);
+  const worker = new Worker(new URL('./floorServer.mjs', import.meta.url), {
+    workerData: { files, base: FLOOR_BASE, upstream: previewOrigin },
   });
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () =>
+    worker.once('error', reject);
+    worker.once('message', ({ origin }) =>
       resolve({
-        origin: `http://127.0.0.1:${server.address().port}`,
+        origin,
         stop: () =>
           new Promise(done => {
-            server.close(done);
-            server.closeAllConnections();
+            worker.once('exit', done);
+            worker.postMessage('stop');
           }),
       }),
     );
