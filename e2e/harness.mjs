@@ -74,7 +74,14 @@ export async function startPreview(args = []) {
 }
 
 export async function launchBrowser() {
-  return chromium.launch({ executablePath: chromiumPath() });
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    // A fake camera and microphone, without the browser's own prompt.
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
 }
 
 /**

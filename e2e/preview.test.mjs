@@ -165,6 +165,50 @@ describe('page bridge', () => {
   });
 });
 
+describe('device access', () => {
+  test("the site's request for camera and microphone is granted", async () => {
+    const p = await openSite();
+    try {
+      const frame = await p.siteFrame();
+      const kinds = await frame.evaluate(async () => {
+        const stream = await navigator.mediaDevices.getUserMedia({
+          video: true,
+          audio: true,
+        });
+        const found = stream.getTracks().map(track => track.kind);
+        stream.getTracks().forEach(track => track.stop());
+        return found.sort();
+      });
+      assert.deepEqual(kinds, ['audio', 'video']);
+    } finally {
+      await p.close();
+    }
+  });
+});
+
+describe('browser build', () => {
+  test('holds none of the Android libraries', async () => {
+    const html = await (await fetch(preview.appUrl + 'app.html')).text();
+    const scripts = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map(
+      match => match[1],
+    );
+    assert.ok(scripts.length > 0);
+    const sources = [];
+    for (const script of scripts) {
+      const map = await fetch(new URL(script + '.map', preview.origin));
+      assert.equal(map.status, 200, script + '.map');
+      sources.push(...(await map.json()).sources);
+    }
+    assert.ok(sources.some(source => source.includes('react-native-web')));
+    const android = sources.filter(source =>
+      /@react-native-firebase|@notifee|react-native-webview|@react-native-community\/netinfo|src\/platform\/android/.test(
+        source,
+      ),
+    );
+    assert.deepEqual(android, []);
+  });
+});
+
 describe('navigation', () => {
   test('a mailto: link goes to the launcher and the page stays where it is', async () => {
     const p = await openSite();

@@ -8,6 +8,8 @@
 //   browser has it, and a click listener for links (and for browsers without
 //   it); `window.open` and links to other windows load in this view, as on the
 //   phone, after the same question;
+// - the page's requests for camera and microphone: `getUserMedia` asks the
+//   app's permission handler first;
 // - page started: a navigation leaves the current document (or a new document
 //   appears that no navigation announced, such as one from the history);
 // - progress: the new document is there (30 %), parsed (80 %), loaded (100 %);
@@ -43,6 +45,20 @@ interface NavigationLike extends EventTarget {
 }
 
 type FrameWindow = Window & typeof globalThis & { navigation?: NavigationLike };
+
+/** Android's identifiers of the resources that a media request names. */
+export function mediaResources(
+  constraints: MediaStreamConstraints | undefined,
+): string[] {
+  const resources: string[] = [];
+  if (constraints?.video) {
+    resources.push('android.webkit.resource.VIDEO_CAPTURE');
+  }
+  if (constraints?.audio) {
+    resources.push('android.webkit.resource.AUDIO_CAPTURE');
+  }
+  return resources;
+}
 
 /** Link targets that stand for this web view itself. */
 const SAME_VIEW_TARGETS = new Set(['', '_self', '_top', '_parent']);
@@ -214,6 +230,7 @@ export class FrameWebView implements WebViewHandle {
       return null;
     };
     win.open = open;
+    this._askBeforeMedia(win);
     this._detach = () => {
       try {
         win.removeEventListener('click', onClick, true);
@@ -224,6 +241,30 @@ export class FrameWebView implements WebViewHandle {
         // The frame holds a document of another origin now (the browser's
         // error page): the old document's listeners went with it.
       }
+    };
+  }
+
+  /**
+   * The page's requests for the camera and the microphone go through the
+   * app's permission handler first, as on Android; what it grants the
+   * browser may still ask the user for.
+   */
+  private _askBeforeMedia(win: FrameWindow) {
+    const media = win.navigator.mediaDevices;
+    if (!media?.getUserMedia) {
+      return;
+    }
+    const original = media.getUserMedia.bind(media);
+    media.getUserMedia = (constraints?: MediaStreamConstraints) => {
+      const asked = mediaResources(constraints);
+      const granted =
+        this._props().onPermissionRequest?.(asked, win.location.origin) ?? [];
+      if (asked.length === 0 || !asked.every(r => granted.includes(r))) {
+        return Promise.reject(
+          new win.DOMException('Permission denied', 'NotAllowedError'),
+        );
+      }
+      return original(constraints);
     };
   }
 
