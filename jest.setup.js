@@ -1,3 +1,4 @@
+/* eslint-env jest */
 // Native modules that have no native side under Jest.
 jest.mock(
   'react-native-safe-area-context',
