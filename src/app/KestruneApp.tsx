@@ -60,7 +60,8 @@ export class KestruneApp extends Component {
     return (
       <ThemeContext.Provider value={lightColorScheme}>
         <View style={styles.frame} accessibilityLabel={APP_TITLE}>
-          <StatusBar barStyle="light-content" backgroundColor="#06152C" />
+          {/* Light icons over the brand background, drawn edge to edge. */}
+          <StatusBar barStyle="light-content" translucent />
           <ConnectionManager />
         </View>
       </ThemeContext.Provider>
