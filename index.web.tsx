@@ -27,6 +27,9 @@ AppRegistry.runApplication('kestrune', {
   rootTag: document.getElementById('root'),
 });
 main(
-  createBrowserPlatform(window, findPreviewHost(window) ?? standaloneHost()),
+  createBrowserPlatform(
+    window,
+    findPreviewHost(window) ?? standaloneHost(window),
+  ),
   mount,
 );

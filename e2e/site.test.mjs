@@ -7,17 +7,18 @@ import { once } from 'node:events';
 import { after, before, test } from 'node:test';
 import { launchBrowser, openPreview, startPreview } from './harness.mjs';
 
-// A developer's site that would refuse to be framed, with a script in its
+// A developer's site that would refuse to be framed and runs only its own
+// scripts, with a script in its
 // head that looks for the channel before anything else of the page runs.
 const PAGE = `<!doctype html>
 <html>
   <head>
-    <script>window.channelAtStart = typeof window.FlutterNotifications;</script>
+    <script nonce="abc">window.channelAtStart = typeof window.FlutterNotifications;</script>
   </head>
   <body>
     <h1>Developer site</h1>
     <p id="agent"></p>
-    <script>document.getElementById('agent').textContent = navigator.userAgent;</script>
+    <script nonce="abc">document.getElementById('agent').textContent = navigator.userAgent;</script>
   </body>
 </html>`;
 
@@ -33,7 +34,9 @@ before(async () => {
       res.writeHead(200, {
         'content-type': 'text/html; charset=utf-8',
         'x-frame-options': 'DENY',
-        'content-security-policy': "frame-ancestors 'none'; img-src 'self'",
+        // Only scripts with the page's nonce may run: the bootstrap too.
+        'content-security-policy':
+          "frame-ancestors 'none'; script-src 'nonce-abc'",
       });
       res.end(PAGE);
     } else {

@@ -17,8 +17,14 @@ import https from 'node:https';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 import { parseArgs } from 'node:util';
 import { build, runnerImport } from 'vite';
+import {
+  frameableHeaders,
+  insertBootstrap,
+  scriptHashSource,
+} from './siteRewrite.mjs';
 import { APP_BASE, previewViteConfig } from './viteConfig.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -81,7 +87,11 @@ async function loadAppSettings() {
     channelName: web.CHANNEL_NAME,
     userAgent,
   });
-  return { userAgent, bootstrapTag: `<script>${script}</script>` };
+  return {
+    userAgent,
+    bootstrapTag: `<script>${script}</script>`,
+    bootstrapHash: scriptHashSource(script),
+  };
 }
 
 /** Builds the preview page and the app's document into memory. */
@@ -95,22 +105,6 @@ async function buildApp() {
     }
   }
   return files;
-}
-
-/** Puts the bootstrap first in the page: after `<head>`, or at the start. */
-export function insertBootstrap(html, tag) {
-  for (const pattern of [
-    /<head(\s[^>]*)?>/i,
-    /<html(\s[^>]*)?>/i,
-    /<!doctype[^>]*>/i,
-  ]) {
-    const match = pattern.exec(html);
-    if (match) {
-      const end = match.index + match[0].length;
-      return html.slice(0, end) + tag + html.slice(end);
-    }
-  }
-  return tag + html;
 }
 
 function configScript(values) {
@@ -203,48 +197,31 @@ function demoSite(bootstrapTag) {
   };
 }
 
-/** Removes the rules that would keep the site out of the preview's iframe. */
-function frameableHeaders(headers, site, ownOrigin) {
-  const out = { ...headers };
-  delete out['x-frame-options'];
-  for (const name of [
-    'content-security-policy',
-    'content-security-policy-report-only',
-  ]) {
-    if (out[name]) {
-      const kept = String(out[name])
-        .split(';')
-        .filter(rule => !/^\s*frame-ancestors\b/i.test(rule))
-        .join(';');
-      out[name] = kept;
-    }
+/** A body as sent, in case the site compressed it all the same. */
+function decoded(body, encoding) {
+  switch (String(encoding ?? '').toLowerCase()) {
+    case 'gzip':
+      return zlib.gunzipSync(body);
+    case 'deflate':
+      return zlib.inflateSync(body);
+    case 'br':
+      return zlib.brotliDecompressSync(body);
+    default:
+      return body;
   }
-  if (out.location) {
-    out.location = String(out.location).replace(site.origin, ownOrigin);
-  }
-  if (out['set-cookie']) {
-    // The preview is plain http on 127.0.0.1: cookies of the site's domain or
-    // marked secure would be dropped by the browser.
-    out['set-cookie'] = []
-      .concat(out['set-cookie'])
-      .map(cookie =>
-        cookie.replace(/;\s*domain=[^;]*/gi, '').replace(/;\s*secure\b/gi, ''),
-      );
-  }
-  return out;
 }
 
 /** A site of the developer's, proxied with the app's user agent. */
-function proxiedSite(site, userAgent, bootstrapTag, ownOrigin) {
+function proxiedSite(site, settings, ownOrigin) {
   const client = site.protocol === 'https:' ? https : http;
 
   function requestHeaders(req) {
     const headers = {
       ...req.headers,
       host: site.host,
-      'user-agent': userAgent,
+      'user-agent': settings.userAgent,
     };
-    // HTML is rewritten here, so it must come uncompressed.
+    // HTML is rewritten here, so it should come uncompressed.
     headers['accept-encoding'] = 'identity';
     for (const name of ['origin', 'referer']) {
       if (headers[name]) {
@@ -259,27 +236,36 @@ function proxiedSite(site, userAgent, bootstrapTag, ownOrigin) {
       new URL(req.url, site),
       { method: req.method, headers: requestHeaders(req) },
       response => {
-        const headers = frameableHeaders(response.headers, site, ownOrigin);
+        const status = response.statusCode ?? 502;
+        const headers = frameableHeaders(
+          response.headers,
+          site,
+          ownOrigin,
+          settings.bootstrapHash,
+        );
         const isHtml = /text\/html/i.test(
           String(headers['content-type'] ?? ''),
         );
-        if (!isHtml) {
-          res.writeHead(response.statusCode ?? 502, headers);
+        if (!isHtml || req.method === 'HEAD') {
+          res.writeHead(status, headers);
           response.pipe(res);
           return;
         }
         const chunks = [];
         response.on('data', chunk => chunks.push(chunk));
         response.on('end', () => {
-          const html = Buffer.concat(chunks)
+          const html = decoded(
+            Buffer.concat(chunks),
+            headers['content-encoding'],
+          )
             .toString('utf8')
             .split(site.origin)
             .join(ownOrigin);
-          const body = insertBootstrap(html, bootstrapTag);
-          delete headers['content-length'];
+          const body = insertBootstrap(html, settings.bootstrapTag);
+          delete headers['content-encoding'];
           delete headers['transfer-encoding'];
           headers['content-length'] = Buffer.byteLength(body);
-          res.writeHead(response.statusCode ?? 502, headers);
+          res.writeHead(status, headers);
           res.end(body);
         });
       },
@@ -310,6 +296,8 @@ function proxiedSite(site, userAgent, bootstrapTag, ownOrigin) {
       }
       upstreamSocket.pipe(socket).pipe(upstreamSocket);
     });
+    // No upgrade: the site refused the socket.
+    upstream.on('response', () => socket.destroy());
     upstream.on('error', () => socket.destroy());
     upstream.end();
   }
@@ -334,12 +322,7 @@ async function main() {
   );
 
   const site = options.site
-    ? proxiedSite(
-        options.site,
-        settings.userAgent,
-        settings.bootstrapTag,
-        ownOrigin,
-      )
+    ? proxiedSite(options.site, settings, ownOrigin)
     : null;
   const serveDemo = demoSite(settings.bootstrapTag);
 

@@ -60,6 +60,31 @@ export function mediaResources(
   return resources;
 }
 
+/** The page's content security policy forbids eval (no 'unsafe-eval'). */
+function isEvalRefused(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'EvalError';
+}
+
+/**
+ * Android runs the app's scripts whatever the page's policy says. Where the
+ * page refuses eval, the script runs here instead, with the page's `window`,
+ * `document` and `location` in place of this document's: enough for
+ * statements about those, such as the token statement.
+ */
+function runAgainstPage(win: FrameWindow, script: string) {
+  try {
+    // eslint-disable-next-line no-new-func
+    new Function('window', 'document', 'location', 'self', script)(
+      win,
+      win.document,
+      win.location,
+      win,
+    );
+  } catch (error) {
+    win.console.error(error);
+  }
+}
+
 /** Link targets that stand for this web view itself. */
 const SAME_VIEW_TARGETS = new Set(['', '_self', '_top', '_parent']);
 
@@ -113,8 +138,12 @@ export class FrameWebView implements WebViewHandle {
       // Indirect eval: the script runs in the page's global scope.
       win.eval(script);
     } catch (error) {
-      // As on Android, an exception of the script is the page's own.
-      win.console.error(error);
+      if (isEvalRefused(error)) {
+        runAgainstPage(win, script);
+      } else {
+        // As on Android, an exception of the script is the page's own.
+        win.console.error(error);
+      }
     }
   }
 

@@ -55,14 +55,26 @@ export const APP_PROPERTY = '__kestrunePreviewApp';
 
 export const DEFAULT_PREVIEW_TOKEN = 'kestrune-preview-fcm-token';
 
-export function standaloneHost(): PreviewHost {
+export function standaloneHost(win: Window): PreviewHost {
   return {
     config: { token: DEFAULT_PREVIEW_TOKEN },
     connectivity: () => 'wifi',
     logLine: () => {},
     notificationPosted: () => {},
     launchRequested: () => {},
-    appLeft: () => {},
+    appLeft() {
+      // The app's document ends: a note and a way back in take its place.
+      const doc = win.document;
+      const note = doc.createElement('p');
+      note.textContent = 'Kestrune was closed.';
+      const again = doc.createElement('button');
+      again.textContent = 'Open Kestrune again';
+      again.addEventListener('click', () => win.location.reload());
+      doc.body.replaceChildren(note, again);
+      doc.body.style.color = 'white';
+      doc.body.style.textAlign = 'center';
+      doc.body.style.paddingTop = '40vh';
+    },
   };
 }
 
