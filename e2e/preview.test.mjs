@@ -152,9 +152,13 @@ describe('page bridge', () => {
     }
   });
 
-  test('every debug line is one console.log of exactly that line', async () => {
+  test('a foreground push message and every debug line reach the log and the console alike', async () => {
     const p = await openSite();
     try {
+      await p.page
+        .getByRole('button', { name: 'Foreground push message' })
+        .click();
+      await p.waitForLine('Got a message whilst in the foreground!');
       await p.site.locator('#bad-message').click();
       await p.waitForLine(line => line.startsWith('Bridge error: '));
       const shown = await p.page.locator('#log li.line').allTextContents();
