@@ -45,10 +45,9 @@ describe('connection gate', () => {
           exact: false,
         })
         .waitFor();
-      // The logo has loaded (not the fallback pictogram).
+      // The logo, not the fallback pictogram of a logo that failed to load.
       await p.app
-        .locator('[data-testid="logo"] img, img')
-        .first()
+        .locator('[data-testid="logo"] img')
         .waitFor({ state: 'attached' });
       await p.screenshot('no-connection.png');
       // A retry while still offline changes nothing.
