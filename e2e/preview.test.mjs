@@ -236,6 +236,21 @@ describe('navigation', () => {
     }
   });
 
+  test('links to a new window and window.open load in the web view itself', async () => {
+    const p = await openSite();
+    try {
+      await p.site.locator('#new-window').click();
+      await p.site.locator('h1', { hasText: 'Page 3' }).waitFor();
+      assert.equal(p.context.pages().length, 1);
+      const frame = await p.siteFrame();
+      await frame.evaluate(() => window.open('/page-2.html'));
+      await p.site.locator('h1', { hasText: 'Page 2' }).waitFor();
+      assert.equal(p.context.pages().length, 1);
+    } finally {
+      await p.close();
+    }
+  });
+
   test('a page that fails shows the error view, and retry brings the page', async () => {
     const p = await openSite();
     try {
