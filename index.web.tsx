@@ -8,21 +8,10 @@ import {
   findPreviewHost,
   standaloneHost,
 } from './src/platform/browser/previewHost';
-import { SafeAreaProvider } from './src/platform/ui';
 
 const { MountPoint, mount } = createMountPoint();
 
-// The web screen reads the insets; the provider gives them (all zero in the
-// preview's phone frame).
-function PreviewRoot() {
-  return (
-    <SafeAreaProvider>
-      <MountPoint />
-    </SafeAreaProvider>
-  );
-}
-
-AppRegistry.registerComponent('kestrune', () => PreviewRoot);
+AppRegistry.registerComponent('kestrune', () => MountPoint);
 AppRegistry.runApplication('kestrune', {
   rootTag: document.getElementById('root'),
 });

@@ -1,13 +1,12 @@
 import { Component, createContext } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 import { ConnectionManager } from '../connection/ConnectionManager';
 import { errorText } from '../platform/errorText';
 import { PlatformContext } from '../platform/PlatformContext';
 import type { NotificationPermissionOptions, Platform } from '../platform/types';
 import { unawaited } from '../platform/uncaughtErrors';
+import { SafeAreaProvider } from '../platform/ui';
 import { lightColorScheme } from './theme';
-
-export const APP_TITLE = 'Kestrune';
 
 /** The app's colour scheme: light only, whatever the device's appearance. */
 export const ThemeContext = createContext(lightColorScheme);
@@ -59,11 +58,11 @@ export class KestruneApp extends Component {
   render() {
     return (
       <ThemeContext.Provider value={lightColorScheme}>
-        <View style={styles.frame} accessibilityLabel={APP_TITLE}>
+        <SafeAreaProvider style={styles.frame}>
           {/* Light icons over the brand background, drawn edge to edge. */}
           <StatusBar barStyle="light-content" translucent />
           <ConnectionManager />
-        </View>
+        </SafeAreaProvider>
       </ThemeContext.Provider>
     );
   }
