@@ -3,9 +3,12 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { ConnectionManager } from '../connection/ConnectionManager';
 import { errorText } from '../platform/errorText';
 import { PlatformContext } from '../platform/PlatformContext';
-import type { NotificationPermissionOptions, Platform } from '../platform/types';
+import type {
+  NotificationPermissionOptions,
+  Platform,
+} from '../platform/types';
 import { unawaited } from '../platform/uncaughtErrors';
-import { SafeAreaProvider } from '../platform/ui';
+import { SafeAreaProvider, initialMetrics } from '../platform/ui';
 import { lightColorScheme } from './theme';
 
 /** The app's colour scheme: light only, whatever the device's appearance. */
@@ -58,7 +61,7 @@ export class KestruneApp extends Component {
   render() {
     return (
       <ThemeContext.Provider value={lightColorScheme}>
-        <SafeAreaProvider style={styles.frame}>
+        <SafeAreaProvider style={styles.frame} initialMetrics={initialMetrics}>
           {/* Light icons over the brand background, drawn edge to edge. */}
           <StatusBar barStyle="light-content" translucent />
           <ConnectionManager />

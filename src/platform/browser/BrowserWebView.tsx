@@ -24,6 +24,9 @@ export function createBrowserWebView(): WebViewComponent {
     const view = useRef<FrameWebView | null>(null);
     const latestProps = useRef(props);
     latestProps.current = props;
+    // The iframe is created with the home page, so that its request starts
+    // as the frame enters the document rather than after a second step.
+    const firstUrl = useRef(props.homeUrl).current;
 
     useLayoutEffect(() => {
       const created = new FrameWebView(
@@ -56,6 +59,7 @@ export function createBrowserWebView(): WebViewComponent {
 
     return createElement('iframe', {
       ref: frame,
+      src: firstUrl,
       [WEB_VIEW_FRAME_ATTRIBUTE]: '',
       title: 'Web view',
       allow: ALLOWED_FEATURES,

@@ -114,7 +114,10 @@ export class FrameWebView implements WebViewHandle {
     this._iframe.addEventListener('load', this._onLoad);
     this._timer = setInterval(this._poll, POLL_MS);
     this._begin(this._url);
-    this._iframe.src = this._url;
+    // Created with the home page already: setting it again would start over.
+    if (this._iframe.getAttribute('src') !== this._url) {
+      this._iframe.src = this._url;
+    }
   }
 
   stop(): void {
