@@ -20,10 +20,11 @@
 
 /* eslint-env browser */ // recordConnectedAnswer runs in the page.
 
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { findChromium } from './chromium.mjs';
 import { projectRoot } from './releaseBundle.mjs';
 
 const RATIO_TARGET = 1.2;
@@ -36,20 +37,6 @@ export function median(values) {
   return sorted.length % 2
     ? sorted[middle]
     : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) {
-    return process.env.CHROMIUM_PATH;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // Try the next name.
-    }
-  }
-  return null;
 }
 
 /** Starts the preview on a free port; resolves with its origin and a stop. */
