@@ -8,6 +8,7 @@ import {
   createConnectivityMonitor,
   type RawKinds,
 } from './connectivityMonitor';
+import { createBackHandlers } from './backHandlers';
 import { createUncaughtErrors } from './uncaughtErrors';
 import type {
   LocalNotification,
@@ -199,9 +200,9 @@ export function createFakePlatform(): FakePlatform {
       RuntimePermission[]
     >(),
   };
-  const backHandlers: (() => boolean)[] = [];
+  const backHandlers = createBackHandlers();
   const navigation = {
-    back: () => [...backHandlers].reverse().some(handler => handler()),
+    back: backHandlers.dispatch,
     exits: 0,
   };
   const clock = { now: Date.UTC(2026, 11, 19, 12, 0, 0) };
@@ -281,17 +282,7 @@ export function createFakePlatform(): FakePlatform {
     permissions: { request: list => permissions.request.start(list) },
     WebView: FakeWebViewComponent,
     navigation: {
-      onBack: handler => {
-        backHandlers.push(handler);
-        return {
-          remove: () => {
-            const i = backHandlers.lastIndexOf(handler);
-            if (i >= 0) {
-              backHandlers.splice(i, 1);
-            }
-          },
-        };
-      },
+      onBack: backHandlers.add,
       exitApp: () => {
         navigation.exits += 1;
       },

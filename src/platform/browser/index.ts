@@ -4,7 +4,8 @@
 // iframe of that document, on the same origin (frameWebView.ts).
 
 import { createConnectivityMonitor } from '../connectivityMonitor';
-import type { Platform, Subscription } from '../types';
+import { createBackHandlers } from '../backHandlers';
+import type { Platform } from '../types';
 import { createUncaughtErrors } from '../uncaughtErrors';
 import { createBrowserWebView } from './BrowserWebView';
 import { browserConnectivitySource } from './connectivity';
@@ -39,28 +40,16 @@ export function createBrowserPlatform(
     host.connectivity(),
   );
 
-  const backHandlers: (() => boolean)[] = [];
+  const backHandlers = createBackHandlers();
   const navigation = {
-    onBack(handler: () => boolean): Subscription {
-      backHandlers.push(handler);
-      return {
-        remove: () => {
-          const i = backHandlers.lastIndexOf(handler);
-          if (i >= 0) {
-            backHandlers.splice(i, 1);
-          }
-        },
-      };
-    },
+    onBack: backHandlers.add,
     exitApp: () => host.appLeft(),
   };
 
   const app: PreviewApp = {
     back() {
-      // The last handler added is asked first; when none takes the action,
-      // Android's default closes the app.
-      const handled = [...backHandlers].reverse().some(handler => handler());
-      if (!handled) {
+      // When no handler takes the action, Android's default closes the app.
+      if (!backHandlers.dispatch()) {
         navigation.exitApp();
       }
     },
