@@ -1,4 +1,4 @@
-import { Component, createContext } from 'react';
+import { Component } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { ConnectionManager } from '../connection/ConnectionManager';
 import { errorText } from '../platform/errorText';
@@ -10,9 +10,6 @@ import type {
 import { unawaited } from '../platform/uncaughtErrors';
 import { SafeAreaProvider, initialMetrics } from '../platform/ui';
 import { lightColorScheme } from './theme';
-
-/** The app's colour scheme: light only, whatever the device's appearance. */
-export const ThemeContext = createContext(lightColorScheme);
 
 export const NOTIFICATION_PERMISSION_OPTIONS: NotificationPermissionOptions = {
   alert: true,
@@ -60,13 +57,11 @@ export class KestruneApp extends Component {
 
   render() {
     return (
-      <ThemeContext.Provider value={lightColorScheme}>
-        <SafeAreaProvider style={styles.frame} initialMetrics={initialMetrics}>
-          {/* Light icons over the brand background, drawn edge to edge. */}
-          <StatusBar barStyle="light-content" translucent />
-          <ConnectionManager />
-        </SafeAreaProvider>
-      </ThemeContext.Provider>
+      <SafeAreaProvider style={styles.frame} initialMetrics={initialMetrics}>
+        {/* Light icons over the brand background, drawn edge to edge. */}
+        <StatusBar barStyle="light-content" translucent />
+        <ConnectionManager />
+      </SafeAreaProvider>
     );
   }
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 import type { Platform } from './types';
 
 /**
@@ -8,8 +8,8 @@ import type { Platform } from './types';
  */
 export const PlatformContext = createContext<Platform | null>(null);
 
-export function usePlatform(): Platform {
-  const platform = useContext(PlatformContext);
+/** The bound platform, from a component's context. */
+export function requirePlatform(platform: Platform | null): Platform {
   if (!platform) {
     throw new Error('No platform bound: wrap the app in PlatformContext');
   }

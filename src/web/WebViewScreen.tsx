@@ -18,7 +18,7 @@ import {
   type NotificationService,
 } from '../notifications/notificationService';
 import { notificationId } from '../notifications/notificationId';
-import { PlatformContext } from '../platform/PlatformContext';
+import { PlatformContext, requirePlatform } from '../platform/PlatformContext';
 import { errorText } from '../platform/errorText';
 import type {
   ChannelMessage,
@@ -45,13 +45,6 @@ import {
 } from './webViewConfig';
 
 const PROGRESS_BAR_HEIGHT = 3;
-
-function requirePlatform(platform: Platform | null): Platform {
-  if (!platform) {
-    throw new Error('No platform bound: wrap the app in PlatformContext');
-  }
-  return platform;
-}
 
 /**
  * The web screen. When the web view's renderer dies (Android kills it under
