@@ -1,11 +1,18 @@
 // No Gradle build runs here, so this holds the Android project to what the
 // app needs at run time: the permissions and link queries in the manifest,
-// one identity everywhere, the brand window background, the icons that the
-// launcher and the notifications name, and the Gradle wiring of Firebase and
-// notifee against the libraries' own files.
+// one identity everywhere, the light theme and brand window background, the
+// icons that the launcher and the notifications name, the channel and icon of
+// the notifications Firebase shows itself, and the Gradle wiring of Firebase
+// and notifee against the libraries' own files. (What the merged manifest
+// declares is in mergedManifest.test.ts.)
 
 import { existsSync, readFileSync, readdirSync } from 'fs';
 import { join } from 'path';
+import { inflateSync } from 'zlib';
+import {
+  DEFAULT_ICON,
+  NOTIFICATION_CHANNEL,
+} from '../src/notifications/notificationService';
 
 const root = join(__dirname, '..');
 const read = (file: string) => readFileSync(join(root, file), 'utf8');
@@ -22,6 +29,27 @@ function pngSize(file: string): [number, number] {
   return [data.readUInt32BE(16), data.readUInt32BE(20)];
 }
 
+/**
+ * The RGBA pixels of a PNG as scripts/generate-icons.mjs writes them: 8-bit
+ * RGBA, one IDAT chunk, no row filters.
+ */
+function pngPixels(file: string): Buffer {
+  const data = readFileSync(join(root, file));
+  const [width, height] = pngSize(file);
+  expect([data[24], data[25]]).toEqual([8, 6]);
+  const start = data.indexOf('IDAT') + 4;
+  const rows = inflateSync(
+    data.subarray(start, start + data.readUInt32BE(start - 8)),
+  );
+  const pixels = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 4 + 1);
+    expect(rows[row]).toBe(0);
+    rows.copy(pixels, y * width * 4, row + 1, row + 1 + width * 4);
+  }
+  return pixels;
+}
+
 describe('the manifest', () => {
   it.each([
     'INTERNET',
@@ -33,6 +61,21 @@ describe('the manifest', () => {
   ])('declares %s', permission => {
     expect(manifest).toContain(
       `<uses-permission android:name="android.permission.${permission}" />`,
+    );
+  });
+
+  it('starts MainActivity from the launcher, one task, which a tap on any notification brings to the front', () => {
+    // Firebase's notifications and notifee's (pressAction "default") open
+    // the package's launch intent; singleTask brings the running app forward
+    // instead of stacking a second one.
+    const activity = /<activity\b([^>]*)>([\s\S]*?)<\/activity>/.exec(manifest);
+    expect(activity?.[1]).toContain('android:name=".MainActivity"');
+    expect(activity?.[1]).toContain('android:launchMode="singleTask"');
+    expect(activity?.[2]).toContain(
+      '<action android:name="android.intent.action.MAIN" />',
+    );
+    expect(activity?.[2]).toContain(
+      '<category android:name="android.intent.category.LAUNCHER" />',
     );
   });
 
@@ -75,6 +118,16 @@ describe('the project', () => {
     );
   });
 
+  it('has a light theme: no dark mode for the frame, nor for the pages', () => {
+    // A DayNight parent makes the web view report prefers-color-scheme: dark.
+    const theme = read(`${main}/res/values/styles.xml`);
+    expect(theme).toContain(
+      '<style name="AppTheme" parent="Theme.AppCompat.Light.NoActionBar">',
+    );
+    expect(theme).not.toMatch(/parent="[^"]*DayNight/);
+    expect(existsSync(join(root, `${main}/res/values-night`))).toBe(false);
+  });
+
   it('paints the window in the brand background from the first frame', () => {
     const theme = read(`${main}/res/values/styles.xml`);
     const colour = /name="android:windowBackground">@color\/(\w+)</.exec(
@@ -95,9 +148,9 @@ describe('the project', () => {
   ];
 
   it.each(densities)(
-    'has the launcher and notification icons at %s (%d px)',
+    'has the launcher icons at %s (%d px)',
     (density, size) => {
-      for (const icon of ['ic_launcher', 'ic_launcher_round', 'launcher_icon']) {
+      for (const icon of ['ic_launcher', 'ic_launcher_round']) {
         expect(pngSize(`${main}/res/mipmap-${density}/${icon}.png`)).toEqual([
           size,
           size,
@@ -105,6 +158,101 @@ describe('the project', () => {
       }
     },
   );
+
+  // The status bar draws only a small icon's alpha: a shape in white on
+  // transparent, 24 dp.
+  it.each([
+    ['mdpi', 24],
+    ['hdpi', 36],
+    ['xhdpi', 48],
+    ['xxhdpi', 72],
+    ['xxxhdpi', 96],
+  ])(
+    "has the notifications' small icon at %s (%d px), white on transparent",
+    (density, size) => {
+      const file = `${main}/res/drawable-${density}/notification_icon.png`;
+      expect(pngSize(file)).toEqual([size, size]);
+      const pixels = pngPixels(file);
+      let opaque = 0;
+      let clear = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        const alpha = pixels[i + 3];
+        if (alpha > 0) {
+          expect([...pixels.subarray(i, i + 3)]).toEqual([255, 255, 255]);
+        }
+        opaque += alpha === 255 ? 1 : 0;
+        clear += alpha === 0 ? 1 : 0;
+      }
+      // A shape, not a filled square: both kinds of pixel in good number.
+      expect(opaque / (size * size)).toBeGreaterThan(0.2);
+      expect(clear / (size * size)).toBeGreaterThan(0.3);
+    },
+  );
+
+  it('gives the notifications a small icon that exists, the same for Firebase and for the app', () => {
+    const [, folder, name] = /^@(\w+)\/(\w+)$/.exec(DEFAULT_ICON) ?? [];
+    expect(folder).toBe('drawable');
+    expect(manifest).toMatch(
+      new RegExp(
+        `<meta-data\\s+android:name="com\\.google\\.firebase\\.messaging\\.default_notification_icon"\\s+android:resource="@drawable/${name}" />`,
+      ),
+    );
+    expect(
+      existsSync(join(root, `${main}/res/drawable-mdpi/${name}.png`)),
+    ).toBe(true);
+    // notifee looks the bare name up among the mipmaps first.
+    expect(
+      densities.some(([density]) =>
+        existsSync(join(root, `${main}/res/mipmap-${density}/${name}.png`)),
+      ),
+    ).toBe(false);
+  });
+});
+
+describe("Firebase's own notifications (a push while the app is in the background)", () => {
+  it("go to the app's channel, named in firebase.json", () => {
+    expect(
+      JSON.parse(read('firebase.json'))['react-native']
+        .messaging_android_notification_channel_id,
+    ).toBe(NOTIFICATION_CHANNEL.id);
+  });
+
+  it('reach the manifest through the key and placeholder that React Native Firebase reads', () => {
+    // Its Gradle script reads the key from firebase.json into a placeholder
+    // of its manifest's meta-data.
+    const gradle = read(
+      'node_modules/@react-native-firebase/messaging/android/build.gradle',
+    );
+    expect(gradle).toContain(
+      "notificationChannelId = rnfbConfig.getStringValue('messaging_android_notification_channel_id', defaultNotificationChannelId)",
+    );
+    expect(gradle).toContain(
+      'firebaseJsonNotificationChannelId: notificationChannelId',
+    );
+    expect(
+      read(
+        'node_modules/@react-native-firebase/messaging/android/src/main/AndroidManifest.xml',
+      ),
+    ).toMatch(
+      /android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"\s+android:value="\$\{firebaseJsonNotificationChannelId\}"/,
+    );
+    // It finds firebase.json beside the android/ folder.
+    expect(
+      read(
+        'node_modules/@react-native-firebase/app/android/firebase-json.gradle',
+      ),
+    ).toContain("String fileName = 'firebase.json'");
+  });
+
+  it('take their small icon from the app alone: no library sets one', () => {
+    const manifests = [
+      'node_modules/@react-native-firebase/app/android/src/main/AndroidManifest.xml',
+      'node_modules/@react-native-firebase/messaging/android/src/main/AndroidManifest.xml',
+    ];
+    for (const file of manifests) {
+      expect(read(file)).not.toContain('default_notification_icon');
+    }
+  });
 });
 
 describe('the Gradle wiring', () => {

@@ -1,6 +1,7 @@
 // Draws the Kestrune logo (a white "K" whose upper arm is a kestrel's swept
 // wing, with a blue tail) and writes it as the Android launcher icons of every
-// mipmap density and as the app asset assets/logo.png.
+// mipmap density, as the notifications' small icon of every drawable density,
+// and as the app asset assets/logo.png.
 //
 //   node scripts/generate-icons.mjs
 //
@@ -72,9 +73,9 @@ function inPolygon(points, x, y) {
 }
 
 /** The logo's colour at a point of its unit box, or null where it is clear. */
-function logoAt(x, y) {
+function logoAt(x, y, monochrome) {
   if (inPolygon(tail, x, y)) {
-    return ACCENT;
+    return monochrome ? WHITE : ACCENT;
   }
   if (inPolygon(stem, x, y) || inPolygon(wing, x, y)) {
     return WHITE;
@@ -103,10 +104,16 @@ const backgrounds = {
 };
 
 /**
- * Renders the logo at `size` pixels: `scale` shrinks the glyph about the
- * centre so it keeps clear of the icon's edge.
+ * Renders the logo at `size` pixels: `scale` shrinks (or grows) the glyph
+ * about `centre`, the point of the logo's box drawn at the icon's centre, so
+ * it keeps clear of the icon's edge; `monochrome` draws the tail white too.
  */
-function render(size, background, scale) {
+function render(
+  size,
+  background,
+  scale,
+  { centre = [0.5, 0.5], monochrome = false } = {},
+) {
   const samples = 4;
   const pixels = Buffer.alloc(size * size * 4);
   for (let py = 0; py < size; py++) {
@@ -120,7 +127,11 @@ function render(size, background, scale) {
           const x = (px + (sx + 0.5) / samples) / size;
           const y = (py + (sy + 0.5) / samples) / size;
           const colour =
-            logoAt((x - 0.5) / scale + 0.5, (y - 0.5) / scale + 0.5) ??
+            logoAt(
+              (x - 0.5) / scale + centre[0],
+              (y - 0.5) / scale + centre[1],
+              monochrome,
+            ) ??
             (backgrounds[background](x, y) ? BRAND_BACKGROUND : null);
           if (colour) {
             // Colour averaged over the covered samples only, so that clear
@@ -179,10 +190,10 @@ function png(size, pixels) {
   ]);
 }
 
-function write(file, size, background, scale) {
+function write(file, size, background, scale, options) {
   const target = join(root, file);
   mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, png(size, render(size, background, scale)));
+  writeFileSync(target, png(size, render(size, background, scale, options)));
   console.log(`${file} (${size}×${size})`);
 }
 
@@ -194,8 +205,21 @@ for (const [density, size] of Object.entries(densities)) {
   const folder = `android/app/src/main/res/mipmap-${density}`;
   write(`${folder}/ic_launcher.png`, size, 'square', 0.78);
   write(`${folder}/ic_launcher_round.png`, size, 'round', 0.72);
-  // The notifications' default icon is the launcher icon itself.
-  write(`${folder}/launcher_icon.png`, size, 'square', 0.78);
+}
+
+// The status bar draws only a small icon's alpha: the glyph alone, all white
+// on transparent, 24 dp with the glyph's box (x 0.27 … 0.84, y 0.14 … 0.8)
+// filling the 22 dp middle. Firebase's own notifications and the app's show it.
+const smallIconSizes = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+
+for (const [density, size] of Object.entries(smallIconSizes)) {
+  write(
+    `android/app/src/main/res/drawable-${density}/notification_icon.png`,
+    size,
+    'none',
+    22 / 24 / 0.66,
+    { centre: [0.555, 0.47], monochrome: true },
+  );
 }
 
 // The no-connection screen shows it on the brand background.

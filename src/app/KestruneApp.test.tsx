@@ -55,6 +55,12 @@ describe('start-up', () => {
     expect(fake.push.requestPermission.count).toBe(0);
 
     await act(() => fake.permissions.request.last.resolve({ camera: 'granted' }));
+    // Android 13's own prompt first, then Firebase's request.
+    expect(fake.permissions.request.last.args).toEqual(['notifications']);
+    expect(fake.push.requestPermission.count).toBe(0);
+    await act(() =>
+      fake.permissions.request.last.resolve({ notifications: 'granted' }),
+    );
     expect(fake.push.requestPermission.last.args).toEqual(ALL_OPTIONS);
 
     await act(async () => fake.push.messages.emit({ early: true }));
@@ -70,17 +76,22 @@ describe('start-up', () => {
     expect(fake.notifications.post.count).toBe(0);
   });
 
-  it('logs a failed Firebase initialisation, shows the frame, and stops before the notification request', async () => {
+  it("logs a failed Firebase initialisation, shows the frame, asks Android's notification prompt, and stops before Firebase's", async () => {
     await start();
     await act(() =>
       fake.push.initializeApp.last.reject(new Error('No google-services.json')),
     );
     expect(screen.getByText('gate')).toBeTruthy();
     await act(() => fake.permissions.request.last.resolve({ camera: 'granted' }));
+    expect(fake.permissions.request.last.args).toEqual(['notifications']);
+    await act(() =>
+      fake.permissions.request.last.resolve({ notifications: 'granted' }),
+    );
     expect(fake.lines).toEqual([
       'Firebase init error in main: No google-services.json',
       "Initialization error: No Firebase App '[DEFAULT]' has been created",
     ]);
+    expect(fake.permissions.request.count).toBe(2);
     expect(fake.push.requestPermission.count).toBe(0);
   });
 
@@ -96,9 +107,31 @@ describe('start-up', () => {
     await start();
     await act(() => fake.push.initializeApp.last.resolve());
     await act(() => fake.permissions.request.last.resolve(answer));
+    expect(fake.permissions.request.last.args).toEqual(['notifications']);
+    await act(() =>
+      fake.permissions.request.last.resolve({ notifications: 'granted' }),
+    );
     expect(fake.lines).toEqual(lines);
     expect(fake.push.requestPermission.count).toBe(1);
   });
+
+  it.each([
+    { notifications: 'denied' },
+    { notifications: 'permanentlyDenied' },
+    {},
+  ] as const)(
+    'a refused notification prompt (%j) logs nothing and Firebase is asked all the same',
+    async answer => {
+      await start();
+      await act(() => fake.push.initializeApp.last.resolve());
+      await act(() =>
+        fake.permissions.request.last.resolve({ camera: 'granted' }),
+      );
+      await act(() => fake.permissions.request.last.resolve(answer));
+      expect(fake.lines).toEqual([]);
+      expect(fake.push.requestPermission.count).toBe(1);
+    },
+  );
 
   it('a failed camera request ends the sequence: no notification request, no foreground lines', async () => {
     await start();
@@ -106,6 +139,21 @@ describe('start-up', () => {
     await act(() => fake.permissions.request.last.reject(new Error('activity gone')));
     await act(async () => fake.push.messages.emit({}));
     expect(fake.lines).toEqual(['Initialization error: activity gone']);
+    expect(fake.permissions.request.count).toBe(1);
+    expect(fake.push.requestPermission.count).toBe(0);
+  });
+
+  it('a failed notification prompt ends the sequence: no Firebase request, no foreground lines', async () => {
+    await start();
+    await act(() => fake.push.initializeApp.last.resolve());
+    await act(() => fake.permissions.request.last.resolve({ camera: 'granted' }));
+    await act(() =>
+      fake.permissions.request.last.reject(new Error('not attached to an Activity')),
+    );
+    await act(async () => fake.push.messages.emit({}));
+    expect(fake.lines).toEqual([
+      'Initialization error: not attached to an Activity',
+    ]);
     expect(fake.push.requestPermission.count).toBe(0);
   });
 
@@ -113,6 +161,9 @@ describe('start-up', () => {
     await start();
     await act(() => fake.push.initializeApp.last.resolve());
     await act(() => fake.permissions.request.last.resolve({ camera: 'granted' }));
+    await act(() =>
+      fake.permissions.request.last.resolve({ notifications: 'granted' }),
+    );
     await act(() => fake.push.requestPermission.last.reject(new Error('refused')));
     await act(async () => fake.push.messages.emit({}));
     expect(fake.lines).toEqual(['Initialization error: refused']);

@@ -44,6 +44,9 @@ export class KestruneApp extends Component {
       if ((statuses.camera ?? 'denied') === 'denied') {
         log.log('Camera permission denied');
       }
+      // Android 13's notification prompt is the system's own: asked first,
+      // so that it comes also when Firebase has no default app.
+      await permissions.request(['notifications']);
       const client = push.client();
       await client.requestPermission(NOTIFICATION_PERMISSION_OPTIONS);
       // Lives as long as the process: never removed.

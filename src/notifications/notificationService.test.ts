@@ -12,10 +12,26 @@ it('gives one handle per platform, created on first request', () => {
   );
 });
 
-it('initialises with the launcher icon and passes the success flag on', async () => {
+const CHANNEL = {
+  id: 'kestrune_notifications',
+  name: 'Kestrune Notifications',
+  description: 'Notifications for bet results',
+  importance: 'high',
+  badge: true,
+  sound: true,
+  vibration: true,
+  lights: false,
+};
+
+it('initialises with the small icon and the channel, and passes the success flag on', async () => {
   const fake = createFakePlatform();
   const done = notificationServiceFor(fake.platform).initialize(DEFAULT_ICON);
-  expect(fake.notifications.initialize.last.args).toBe('@mipmap/launcher_icon');
+  // The channel comes with the initialisation, so that it exists before a
+  // push that Firebase shows itself arrives.
+  expect(fake.notifications.initialize.last.args).toEqual({
+    icon: '@drawable/notification_icon',
+    channel: CHANNEL,
+  });
   await fake.notifications.initialize.last.resolve(true);
   await expect(done).resolves.toBe(true);
 });
@@ -32,16 +48,7 @@ it('posts the title and body unchanged with the fixed settings', async () => {
     title: '<b>Gagné</b>',
     body: '',
     payload: '',
-    channel: {
-      id: 'kestrune_notifications',
-      name: 'Kestrune Notifications',
-      description: 'Notifications for bet results',
-      importance: 'high',
-      badge: true,
-      sound: true,
-      vibration: true,
-      lights: false,
-    },
+    channel: CHANNEL,
     priority: 'high',
     autoCancel: true,
     ongoing: false,
@@ -49,6 +56,7 @@ it('posts the title and body unchanged with the fixed settings', async () => {
     onlyAlertOnce: false,
     showTimestamp: true,
     audioUsage: 'notification',
+    tap: 'bringAppToFront',
   });
   const failure = posted.then(
     () => 'posted',

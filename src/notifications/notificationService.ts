@@ -1,7 +1,7 @@
 // The app's one handle on the phone's local notifications, and the fixed
-// settings every notification carries. The app only posts: it hands the
-// facility no tap handler, so a tap dismisses the notification (autoCancel)
-// and reaches no app logic.
+// settings every notification carries. The app only posts: a tap dismisses
+// the notification (autoCancel) and brings the app to the front, and reaches
+// no app logic (the facility is handed no tap handler).
 
 import type {
   LocalNotification,
@@ -10,8 +10,13 @@ import type {
   Platform,
 } from '../platform/types';
 
-/** Small icon of every notification, given once at initialisation. */
-export const DEFAULT_ICON = '@mipmap/launcher_icon';
+/**
+ * Small icon of every notification, given once at initialisation: the logo's
+ * glyph in white on transparent, as the status bar draws only its alpha (the
+ * launcher icon would show as a white square). The manifest names the same
+ * one for the notifications that Firebase shows itself.
+ */
+export const DEFAULT_ICON = '@drawable/notification_icon';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'kestrune_notifications',
@@ -46,15 +51,20 @@ export function buildNotification(
     onlyAlertOnce: false,
     showTimestamp: true,
     audioUsage: 'notification',
+    tap: 'bringAppToFront',
   };
 }
 
 export class NotificationService {
   constructor(private readonly facility: LocalNotifications) {}
 
-  /** Resolves with the facility's success flag. */
+  /**
+   * Resolves with the facility's success flag. The channel is created here,
+   * at every web screen start, so that a push that Firebase shows before the
+   * page's first message already finds it.
+   */
   initialize(defaultIcon: string): Promise<boolean> {
-    return this.facility.initialize(defaultIcon);
+    return this.facility.initialize(defaultIcon, NOTIFICATION_CHANNEL);
   }
 
   /** Resolves once the facility accepted the notification. */

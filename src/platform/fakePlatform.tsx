@@ -12,6 +12,7 @@ import { createBackHandlers } from './backHandlers';
 import { createUncaughtErrors } from './uncaughtErrors';
 import type {
   LocalNotification,
+  NotificationChannel,
   NotificationPermissionOptions,
   Platform,
   PushMessage,
@@ -142,7 +143,10 @@ export interface FakePlatform {
     defaultApp: boolean;
   };
   notifications: {
-    initialize: Requests<boolean, string>;
+    initialize: Requests<
+      boolean,
+      { icon: string; channel: NotificationChannel }
+    >;
     post: Requests<void, LocalNotification>;
   };
   connectivity: {
@@ -183,7 +187,10 @@ export function createFakePlatform(): FakePlatform {
     defaultApp: false,
   };
   const notifications = {
-    initialize: new Requests<boolean, string>(),
+    initialize: new Requests<
+      boolean,
+      { icon: string; channel: NotificationChannel }
+    >(),
     post: new Requests<void, LocalNotification>(),
   };
   const connectivity = {
@@ -264,7 +271,8 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     notifications: {
-      initialize: icon => notifications.initialize.start(icon),
+      initialize: (icon, channel) =>
+        notifications.initialize.start({ icon, channel }),
       post: notification => notifications.post.start(notification),
     },
     connectivity: createConnectivityMonitor(

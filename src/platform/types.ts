@@ -79,11 +79,20 @@ export interface LocalNotification {
   showTimestamp: boolean;
   /** Android audio usage of the sound: 5 is notification. */
   audioUsage: 'notification';
+  /** What a tap does besides dismissing it: bring the app to the front, and nothing else. */
+  tap: 'bringAppToFront';
 }
 
 export interface LocalNotifications {
-  /** Initialises the facility with the default small icon; resolves with a success flag. */
-  initialize(defaultIcon: string): Promise<boolean>;
+  /**
+   * Initialises the facility with the default small icon and creates the
+   * channel if none with its id exists yet (an existing one stays unchanged);
+   * resolves with a success flag.
+   */
+  initialize(
+    defaultIcon: string,
+    channel: NotificationChannel,
+  ): Promise<boolean>;
   /** Posts one notification; resolves once the facility accepted it. */
   post(notification: LocalNotification): Promise<void>;
 }
@@ -133,7 +142,8 @@ export type PermissionStatus =
   | 'permanentlyDenied'
   | 'provisional';
 
-export type RuntimePermission = 'camera';
+/** `notifications`: showing notifications, a runtime permission from Android 13 on. */
+export type RuntimePermission = 'camera' | 'notifications';
 
 export interface RuntimePermissions {
   /** Requests the permissions; the answer may lack an entry for some of them. */
@@ -168,6 +178,10 @@ export interface WebViewSettings {
   thirdPartyCookiesEnabled: boolean;
   /** Name of the script object through which the page posts messages. */
   channelName: string;
+  /** Shown by the system when a download the page started begins. */
+  downloadStartedMessage: string;
+  /** Shown when a download needs the storage permission (Android 9 and older) and it was refused. */
+  downloadPermissionDeniedMessage: string;
 }
 
 export interface WebViewProps {

@@ -100,9 +100,9 @@ describe('start sequence', () => {
     const fake = createFakePlatform();
     const order: string[] = [];
     const { initialize } = fake.platform.notifications;
-    fake.platform.notifications.initialize = icon => {
+    fake.platform.notifications.initialize = (icon, channel) => {
       order.push(`init with ${fake.webViews.length} web views`);
-      return initialize(icon);
+      return initialize(icon, channel);
     };
     const client = fake.platform.push.client;
     fake.platform.push.client = () => {
@@ -112,8 +112,8 @@ describe('start sequence', () => {
     await start(fake);
 
     expect(order).toEqual(['init with 0 web views', 'token with 1 web views']);
-    expect(fake.notifications.initialize.last.args).toBe(
-      '@mipmap/launcher_icon',
+    expect(fake.notifications.initialize.last.args.icon).toBe(
+      '@drawable/notification_icon',
     );
     expect(fake.webViews).toHaveLength(1);
     expect(fake.webView().props.homeUrl).toBe('https://kestrune.com/');
@@ -124,6 +124,9 @@ describe('start sequence', () => {
       mediaPlaybackRequiresUserAction: false,
       thirdPartyCookiesEnabled: true,
       channelName: 'FlutterNotifications',
+      downloadStartedMessage: 'Téléchargement en cours…',
+      downloadPermissionDeniedMessage:
+        "Téléchargement impossible : autorisez l'accès au stockage pour télécharger des fichiers.",
     });
     expect(fake.push.getToken.count).toBe(1);
     expect(fake.lines).toEqual([]);

@@ -19,6 +19,11 @@ export const WHITE = '#FFFFFF';
 /** The script object through which the page posts notification requests. */
 export const CHANNEL_NAME = 'FlutterNotifications';
 
+/** The system's messages about the page's downloads, in French like the rest of the app. */
+export const DOWNLOAD_STARTED_MESSAGE = 'Téléchargement en cours…';
+export const DOWNLOAD_PERMISSION_DENIED_MESSAGE =
+  "Téléchargement impossible : autorisez l'accès au stockage pour télécharger des fichiers.";
+
 export const WEB_VIEW_SETTINGS: WebViewSettings = {
   userAgent: USER_AGENT,
   backgroundColor: BRAND_BACKGROUND,
@@ -27,4 +32,6 @@ export const WEB_VIEW_SETTINGS: WebViewSettings = {
   mediaPlaybackRequiresUserAction: false,
   thirdPartyCookiesEnabled: true,
   channelName: CHANNEL_NAME,
+  downloadStartedMessage: DOWNLOAD_STARTED_MESSAGE,
+  downloadPermissionDeniedMessage: DOWNLOAD_PERMISSION_DENIED_MESSAGE,
 };

@@ -40,6 +40,9 @@ const SETTINGS = {
   mediaPlaybackRequiresUserAction: false,
   thirdPartyCookiesEnabled: true,
   channelName: 'FlutterNotifications',
+  downloadStartedMessage: 'Téléchargement en cours…',
+  downloadPermissionDeniedMessage:
+    "Téléchargement impossible : autorisez l'accès au stockage pour télécharger des fichiers.",
 };
 
 function appProps(overrides: Partial<WebViewProps> = {}): WebViewProps {
@@ -84,6 +87,11 @@ it('gives the library the fixed settings', async () => {
   expect(p.webviewDebuggingEnabled).toBe(true);
   expect(p.mediaPlaybackRequiresUserAction).toBe(false);
   expect(p.thirdPartyCookiesEnabled).toBe(true);
+  // The download manager's messages, in place of the library's English ones.
+  expect(p.downloadingMessage).toBe('Téléchargement en cours…');
+  expect(p.lackPermissionToDownloadMessage).toBe(
+    "Téléchargement impossible : autorisez l'accès au stockage pour télécharger des fichiers.",
+  );
   expect(p.javaScriptEnabled).toBe(true);
   expect(p.originWhitelist).toEqual(['*']);
   expect(p.setSupportMultipleWindows).toBe(true);

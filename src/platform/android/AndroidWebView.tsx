@@ -179,6 +179,11 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
           settings.mediaPlaybackRequiresUserAction
         }
         thirdPartyCookiesEnabled={settings.thirdPartyCookiesEnabled}
+        // Downloads go to the system's download manager, which shows these.
+        downloadingMessage={settings.downloadStartedMessage}
+        lackPermissionToDownloadMessage={
+          settings.downloadPermissionDeniedMessage
+        }
         javaScriptEnabled
         javaScriptCanOpenWindowsAutomatically
         domStorageEnabled

@@ -1,15 +1,24 @@
+import { registerBackgroundHandlers as register } from './backgroundHandlers';
 import { androidConnectivity } from './connectivity';
 import { createAndroidErrors } from './errors';
 import { androidLauncher } from './launcher';
 import { androidNavigation } from './navigation';
 import { createAndroidNotifications } from './notifications';
-import { androidPermissions } from './permissions';
+import { createAndroidPermissions } from './permissions';
 import { createAndroidPush } from './push';
 import { AndroidWebView } from './AndroidWebView';
 import type { DebugLog, Platform } from '../types';
 
 /** One line on the debug log: logcat under the ReactNativeJS tag. */
 const log: DebugLog = { log: line => console.log(line) };
+
+/**
+ * The no-op handlers of the headless starts (a push in the background, a tap
+ * while the app is not running): the entry calls this first.
+ */
+export function registerBackgroundHandlers(): void {
+  register(log);
+}
 
 /** The Android binding of every facility the app uses. */
 export function createAndroidPlatform(): Platform {
@@ -19,7 +28,7 @@ export function createAndroidPlatform(): Platform {
     notifications: createAndroidNotifications(),
     connectivity: androidConnectivity(errors.report),
     launcher: androidLauncher,
-    permissions: androidPermissions,
+    permissions: createAndroidPermissions(),
     WebView: AndroidWebView,
     navigation: androidNavigation,
     log,

@@ -1,8 +1,12 @@
-// Local notifications through notifee: the channel is created once with the
-// app's texts and importance HIGH, every notification carries the app's fixed
-// settings, and without notifee's native module nothing happens.
+// Local notifications through notifee: the channel is created at
+// initialisation (and made sure of at each post) with the app's texts and
+// importance HIGH, an existing one is left unchanged, and every notification
+// carries the app's fixed settings as notifee's own validators pass them on to
+// its native side: the small icon, a tap that opens the app, no light.
 
 import notifee from '@notifee/react-native';
+import validateAndroidChannel from '@notifee/react-native/dist/validators/validateAndroidChannel';
+import validateNotification from '@notifee/react-native/dist/validators/validateNotification';
 import { createAndroidNotifications, plainText } from './notifications';
 import type { LocalNotification, NotificationChannel } from '../types';
 
@@ -34,7 +38,10 @@ const NOTIFICATION: LocalNotification = {
   onlyAlertOnce: false,
   showTimestamp: true,
   audioUsage: 'notification',
+  tap: 'bringAppToFront',
 };
+
+const ICON = '@drawable/notification_icon';
 
 const api = {
   getChannel: notifee.getChannel as jest.Mock,
@@ -42,76 +49,138 @@ const api = {
   displayNotification: notifee.displayNotification as jest.Mock,
 };
 
-beforeEach(() => jest.clearAllMocks());
+/** What notifee's JavaScript hands its native side, after its validators. */
+let native: { channels: unknown[]; notifications: any[] };
 
-async function initialisedService() {
-  const service = createAndroidNotifications();
-  await expect(service.initialize('@mipmap/launcher_icon')).resolves.toBe(true);
-  return service;
-}
-
-it('creates the missing channel, then shows the notification with the fixed settings', async () => {
-  api.getChannel.mockResolvedValueOnce(null);
-  const service = await initialisedService();
-
-  await service.post(NOTIFICATION);
-
-  expect(api.getChannel).toHaveBeenCalledWith('kestrune_notifications');
-  expect(api.createChannel).toHaveBeenCalledWith({
-    id: 'kestrune_notifications',
-    name: 'Kestrune Notifications',
-    description: 'Notifications for bet results',
-    importance: 4,
-    badge: true,
-    sound: 'default',
-    vibration: true,
-    lights: false,
+beforeEach(() => {
+  jest.clearAllMocks();
+  native = { channels: [], notifications: [] };
+  api.getChannel.mockResolvedValue(null);
+  api.createChannel.mockImplementation(async channel => {
+    native.channels.push(validateAndroidChannel(channel));
   });
-  expect(api.displayNotification).toHaveBeenCalledWith({
-    id: '12345',
-    title: 'Pari gagné',
-    body: 'Votre pari a été réglé',
-    data: { payload: '' },
-    android: {
+  api.displayNotification.mockImplementation(async notification => {
+    native.notifications.push(validateNotification(notification));
+  });
+});
+
+const NATIVE_CHANNEL = {
+  id: 'kestrune_notifications',
+  name: 'Kestrune Notifications',
+  description: 'Notifications for bet results',
+  importance: 4,
+  badge: true,
+  sound: 'default',
+  vibration: true,
+  lights: false,
+  bypassDnd: false,
+  visibility: 0,
+};
+
+describe('the channel', () => {
+  it('is created at initialisation when missing, before any post', async () => {
+    const service = createAndroidNotifications();
+    await expect(service.initialize(ICON, CHANNEL)).resolves.toBe(true);
+
+    expect(api.getChannel).toHaveBeenCalledWith('kestrune_notifications');
+    expect(native.channels).toEqual([NATIVE_CHANNEL]);
+    expect(api.displayNotification).not.toHaveBeenCalled();
+  });
+
+  it('is left unchanged when it exists, at initialisation and at a post', async () => {
+    // notifee's createChannel would hand it to Android again, which rewrites
+    // its name and description.
+    api.getChannel.mockResolvedValue({ ...NATIVE_CHANNEL, importance: 2 });
+    const service = createAndroidNotifications();
+    await service.initialize(ICON, CHANNEL);
+    await service.post(NOTIFICATION);
+
+    expect(api.createChannel).not.toHaveBeenCalled();
+    expect(native.notifications).toHaveLength(1);
+  });
+
+  it('is created by a post that comes before the initialisation has', async () => {
+    const service = createAndroidNotifications();
+    await service.post(NOTIFICATION);
+
+    expect(native.channels).toEqual([NATIVE_CHANNEL]);
+    expect(api.createChannel.mock.invocationCallOrder[0]).toBeLessThan(
+      api.displayNotification.mock.invocationCallOrder[0],
+    );
+  });
+
+  it("fails the initialisation with notifee's error", async () => {
+    api.createChannel.mockRejectedValueOnce(new Error('channel refused'));
+    await expect(
+      createAndroidNotifications().initialize(ICON, CHANNEL),
+    ).rejects.toThrow('channel refused');
+  });
+});
+
+describe('a notification', () => {
+  async function posted() {
+    const service = createAndroidNotifications();
+    await service.initialize(ICON, CHANNEL);
+    await service.post(NOTIFICATION);
+    expect(native.notifications).toHaveLength(1);
+    return native.notifications[0];
+  }
+
+  it('carries the fixed settings and the small icon given at initialisation', async () => {
+    const shown = await posted();
+    expect(shown).toMatchObject({
+      id: '12345',
+      title: 'Pari gagné',
+      body: 'Votre pari a été réglé',
+      data: { payload: '' },
+    });
+    expect(shown.android).toMatchObject({
       channelId: 'kestrune_notifications',
-      smallIcon: 'launcher_icon',
+      // Bare name: notifee looks it up among mipmaps, then drawables.
+      smallIcon: 'notification_icon',
       importance: 4,
       sound: 'default',
       autoCancel: true,
       ongoing: false,
       onlyAlertOnce: false,
       showTimestamp: true,
-    },
+      asForegroundService: false,
+    });
   });
-  // A tap only dismisses: no press action, no event handler.
-  expect(api.displayNotification.mock.lastCall[0].android).not.toHaveProperty(
-    'pressAction',
-  );
-  expect(notifee.onForegroundEvent).not.toHaveBeenCalled();
-  expect(notifee.onBackgroundEvent).not.toHaveBeenCalled();
-  expect(api.createChannel.mock.invocationCallOrder[0]).toBeLessThan(
-    api.displayNotification.mock.invocationCallOrder[0],
-  );
-});
 
-it('uses an existing channel unchanged', async () => {
-  api.getChannel.mockResolvedValueOnce({ ...CHANNEL, importance: 2 });
-  const service = await initialisedService();
+  it('brings the app to the front when tapped', async () => {
+    // Without a press action notifee's content intent opens nothing.
+    const shown = await posted();
+    expect(shown.android.pressAction).toEqual({
+      id: 'default',
+      launchActivity: 'default',
+    });
+    expect(notifee.onForegroundEvent).not.toHaveBeenCalled();
+    expect(notifee.onBackgroundEvent).not.toHaveBeenCalled();
+  });
 
-  await service.post(NOTIFICATION);
+  it('has no light below Android 8, but sound and the default vibration', async () => {
+    // notifee's default is defaults: [ALL], lights included; it drops
+    // DEFAULT_VIBRATE unless a pattern is given (which DEFAULT_VIBRATE then
+    // overrides with the system's own).
+    const { android } = await posted();
+    // Android's DEFAULT_SOUND (1) and DEFAULT_VIBRATE (2); not ALL (-1) nor
+    // DEFAULT_LIGHTS (4), and no light pattern of its own.
+    expect(android.defaults).toEqual([1, 2]);
+    expect(android).not.toHaveProperty('lights');
+    expect(android.vibrationPattern).toHaveLength(2);
+  });
 
-  expect(api.createChannel).not.toHaveBeenCalled();
-  expect(api.displayNotification).toHaveBeenCalledTimes(1);
-});
-
-it("fails with notifee's error", async () => {
-  api.getChannel.mockResolvedValueOnce(null);
-  api.displayNotification.mockRejectedValueOnce(
-    new Error("'notification.android.smallIcon' expected value to be a string."),
-  );
-  const service = await initialisedService();
-
-  await expect(service.post(NOTIFICATION)).rejects.toThrow('smallIcon');
+  it("fails with notifee's error", async () => {
+    api.displayNotification.mockRejectedValueOnce(
+      new Error(
+        "'notification.android.smallIcon' expected value to be a string.",
+      ),
+    );
+    const service = createAndroidNotifications();
+    await service.initialize(ICON, CHANNEL);
+    await expect(service.post(NOTIFICATION)).rejects.toThrow('smallIcon');
+  });
 });
 
 describe('title and body stay plain text', () => {
@@ -130,9 +199,7 @@ describe('title and body stay plain text', () => {
 describe('without the notifee native module', () => {
   it('initialises and posts without effect', async () => {
     const service = createAndroidNotifications(() => null);
-    await expect(service.initialize('@mipmap/launcher_icon')).resolves.toBe(
-      true,
-    );
+    await expect(service.initialize(ICON, CHANNEL)).resolves.toBe(true);
     await expect(service.post(NOTIFICATION)).resolves.toBeUndefined();
     expect(api.getChannel).not.toHaveBeenCalled();
     expect(api.displayNotification).not.toHaveBeenCalled();

@@ -20,7 +20,10 @@ export function loadNotifee(): NotifeeModule | null {
   }
 }
 
-/** "@mipmap/launcher_icon" → "launcher_icon": notifee wants the bare resource name. */
+/**
+ * "@drawable/notification_icon" → "notification_icon": notifee wants the bare
+ * resource name (it looks among the mipmaps, then the drawables).
+ */
 export function resourceName(icon: string): string {
   return icon.replace(/^@[a-z]+\//, '');
 }
@@ -39,10 +42,27 @@ export function plainText(text: string): string {
 }
 
 /**
- * Local notifications through notifee. It has no initialisation call: the
- * default icon is kept and named as the small icon of every notification.
- * No press action is given and no event handler is registered, so a tap only
- * dismisses the notification (autoCancel) and runs no app code.
+ * Creates the channel unless one with its id exists. notifee's createChannel
+ * would hand an existing channel to Android again, which rewrites its name
+ * and description; the app leaves an existing channel as it is.
+ */
+async function ensureChannel(
+  module: NotifeeModule,
+  channel: NotificationChannel,
+): Promise<void> {
+  const api = module.default;
+  if (!(await api.getChannel(channel.id))) {
+    await api.createChannel(toNotifeeChannel(module, channel));
+  }
+}
+
+/**
+ * Local notifications through notifee. It has no initialisation call of its
+ * own: initialising keeps the default icon, named as the small icon of every
+ * notification, and creates the channel. Every post makes sure of the channel
+ * again, as posts do not wait for the initialisation. No event handler is
+ * registered here (the entry registers a no-op one for the headless start), so
+ * a tap only dismisses the notification and brings the app to the front.
  */
 export function createAndroidNotifications(
   load: () => NotifeeModule | null = loadNotifee,
@@ -55,8 +75,12 @@ export function createAndroidNotifications(
   let smallIcon: string | undefined;
 
   return {
-    async initialize(defaultIcon) {
+    async initialize(defaultIcon, channel) {
       smallIcon = resourceName(defaultIcon);
+      const module = notifee();
+      if (module) {
+        await ensureChannel(module, channel);
+      }
       return true;
     },
     async post(notification) {
@@ -64,12 +88,8 @@ export function createAndroidNotifications(
       if (!module) {
         return;
       }
-      const api = module.default;
-      const { channel } = notification;
-      if (!(await api.getChannel(channel.id))) {
-        await api.createChannel(toNotifeeChannel(module, channel));
-      }
-      await api.displayNotification(
+      await ensureChannel(module, notification.channel);
+      await module.default.displayNotification(
         toNotifeeNotification(module, notification, smallIcon),
       );
     },
@@ -126,13 +146,57 @@ export function toNotifeeNotification(
         notification.channel.sound && !notification.silent
           ? 'default'
           : undefined,
+      // Android 7 and older, which have no channels: notifee's default
+      // defaults are ALL, lights included. Sound and vibration only, with
+      // the system's own pattern: notifee drops DEFAULT_VIBRATE unless a
+      // pattern is given, and Android ignores the pattern while
+      // DEFAULT_VIBRATE is set, so this one only keeps the default.
+      defaults: notificationDefaults(module, notification.channel),
+      vibrationPattern: notification.channel.vibration
+        ? PLACEHOLDER_VIBRATION
+        : undefined,
       autoCancel: notification.autoCancel,
       ongoing: notification.ongoing,
       onlyAlertOnce: notification.onlyAlertOnce,
       showTimestamp: notification.showTimestamp,
-      // No pressAction: a tap dismisses the notification and opens nothing.
-      // notifee has no audio usage setting; the sound plays with the
-      // channel's default attributes, whose usage is notification (5).
+      // The content intent opens the app's launcher activity (singleTask:
+      // the running app comes to the front); notifee's own activity then
+      // reports the press to an event handler, and none runs app logic.
+      pressAction: pressAction(notification),
+      // The sound's audio usage: notifee gives a channel's sound the usage
+      // notification (5) itself; a notification has no setting for it.
     },
   };
+}
+
+/** Below Android 8 it stands only for "vibrate", see above; never played. */
+const PLACEHOLDER_VIBRATION = [300, 300];
+
+type AndroidDefault =
+  NotifeeModule['AndroidDefaults'][keyof NotifeeModule['AndroidDefaults']];
+
+function notificationDefaults(
+  module: NotifeeModule,
+  channel: NotificationChannel,
+): AndroidDefault[] {
+  const { AndroidDefaults } = module;
+  const defaults: AndroidDefault[] = [];
+  if (channel.sound) {
+    defaults.push(AndroidDefaults.SOUND);
+  }
+  if (channel.vibration) {
+    defaults.push(AndroidDefaults.VIBRATE);
+  }
+  if (channel.lights) {
+    defaults.push(AndroidDefaults.LIGHTS);
+  }
+  return defaults;
+}
+
+function pressAction(notification: LocalNotification) {
+  switch (notification.tap) {
+    case 'bringAppToFront':
+      // "default" is notifee's name for the app's launcher activity.
+      return { id: 'default', launchActivity: 'default' };
+  }
 }

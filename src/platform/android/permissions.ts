@@ -1,12 +1,25 @@
-import { PermissionsAndroid, type Permission } from 'react-native';
+import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 import type {
   PermissionStatus,
   RuntimePermission,
   RuntimePermissions,
 } from '../types';
 
-const ANDROID_PERMISSIONS: Record<RuntimePermission, Permission> = {
-  camera: PermissionsAndroid.PERMISSIONS.CAMERA,
+/** Android 13 (API 33) made showing notifications a runtime permission. */
+const POST_NOTIFICATIONS_API_LEVEL = 33;
+
+const ANDROID_PERMISSIONS: Record<
+  RuntimePermission,
+  { permission: Permission; sinceApiLevel: number }
+> = {
+  camera: {
+    permission: PermissionsAndroid.PERMISSIONS.CAMERA,
+    sinceApiLevel: 23,
+  },
+  notifications: {
+    permission: PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+    sinceApiLevel: POST_NOTIFICATIONS_API_LEVEL,
+  },
 };
 
 /**
@@ -29,18 +42,29 @@ export function toPermissionStatus(
   }
 }
 
-export const androidPermissions: RuntimePermissions = {
-  async request(permissions) {
-    const answers: Partial<Record<RuntimePermission, PermissionStatus>> = {};
-    // One at a time: Android shows one system dialog per request.
-    for (const permission of permissions) {
-      const status = toPermissionStatus(
-        await PermissionsAndroid.request(ANDROID_PERMISSIONS[permission]),
-      );
-      if (status) {
-        answers[permission] = status;
+/**
+ * Runtime permissions through PermissionsAndroid. Below the API level where a
+ * permission became a runtime one (notifications before Android 13) the app
+ * holds it from installation: it is granted without asking.
+ */
+export function createAndroidPermissions(
+  apiLevel: number = Number(Platform.Version),
+): RuntimePermissions {
+  return {
+    async request(permissions) {
+      const answers: Partial<Record<RuntimePermission, PermissionStatus>> = {};
+      // One at a time: Android shows one system dialog per request.
+      for (const name of permissions) {
+        const { permission, sinceApiLevel } = ANDROID_PERMISSIONS[name];
+        const status =
+          apiLevel < sinceApiLevel
+            ? 'granted'
+            : toPermissionStatus(await PermissionsAndroid.request(permission));
+        if (status) {
+          answers[name] = status;
+        }
       }
-    }
-    return answers;
-  },
-};
+      return answers;
+    },
+  };
+}

@@ -1,10 +1,9 @@
 // Firebase Cloud Messaging on Android: the default app comes from the native
-// configuration, and the notification permission request also asks for
-// Android 13's POST_NOTIFICATIONS, which Firebase itself never prompts for.
+// configuration; the client asks Firebase alone for the notification
+// permission (Android 13's prompt is a runtime permission of its own).
 
 import { getApp } from '@react-native-firebase/app';
 import * as messaging from '@react-native-firebase/messaging';
-import { PermissionsAndroid } from 'react-native';
 import { createAndroidPush } from './push';
 import type { NotificationPermissionOptions } from '../types';
 
@@ -16,7 +15,8 @@ jest.mock('@react-native-firebase/messaging', () => ({
   requestPermission: jest.fn(),
 }));
 
-const NO_APP = "No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()";
+const NO_APP =
+  "No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()";
 const APP = { name: '[DEFAULT]' };
 const MESSAGING = { app: APP };
 const OPTIONS: NotificationPermissionOptions = {
@@ -37,13 +37,11 @@ const mocked = {
   onMessage: messaging.onMessage as jest.Mock,
   requestPermission: messaging.requestPermission as jest.Mock,
 };
-const permissionRequest = jest.spyOn(PermissionsAndroid, 'request');
 
 beforeEach(() => {
   jest.clearAllMocks();
   mocked.getApp.mockReturnValue(APP);
   mocked.getMessaging.mockReturnValue(MESSAGING);
-  permissionRequest.mockResolvedValue('granted');
 });
 
 function withoutDefaultApp() {
@@ -54,59 +52,30 @@ function withoutDefaultApp() {
 
 describe('default app', () => {
   it('initialises when the native side created the default app', async () => {
-    await expect(createAndroidPush(34).initializeApp()).resolves.toBeUndefined();
+    await expect(createAndroidPush().initializeApp()).resolves.toBeUndefined();
   });
 
   it("rejects with the library's error when there is none", async () => {
     withoutDefaultApp();
-    await expect(createAndroidPush(34).initializeApp()).rejects.toThrow(NO_APP);
+    await expect(createAndroidPush().initializeApp()).rejects.toThrow(NO_APP);
   });
 
   it('gives no client without a default app', () => {
     withoutDefaultApp();
-    expect(() => createAndroidPush(34).client()).toThrow(NO_APP);
+    expect(() => createAndroidPush().client()).toThrow(NO_APP);
     expect(mocked.getMessaging).not.toHaveBeenCalled();
   });
 });
 
 describe('notification permission request', () => {
-  it.each([
-    [26, false],
-    [32, false],
-    [33, true],
-    [35, true],
-  ])('on API %i asks for POST_NOTIFICATIONS: %s', async (apiLevel, asks) => {
-    const order: string[] = [];
-    permissionRequest.mockImplementation(async () => {
-      order.push('POST_NOTIFICATIONS');
-      return 'denied';
-    });
-    mocked.requestPermission.mockImplementation(async () => {
-      order.push('firebase');
-      return 1;
-    });
-
-    const answer = await createAndroidPush(apiLevel)
+  it("asks Firebase with the app's options and answers its answer", async () => {
+    mocked.requestPermission.mockResolvedValueOnce(1);
+    const answer = await createAndroidPush()
       .client()
       .requestPermission(OPTIONS);
-
-    expect(order).toEqual(asks ? ['POST_NOTIFICATIONS', 'firebase'] : ['firebase']);
-    if (asks) {
-      expect(permissionRequest).toHaveBeenCalledWith(
-        'android.permission.POST_NOTIFICATIONS',
-      );
-    }
     expect(mocked.getMessaging).toHaveBeenCalledWith(APP);
     expect(mocked.requestPermission).toHaveBeenCalledWith(MESSAGING, OPTIONS);
     expect(answer).toBe(1);
-  });
-
-  it('fails, without asking Firebase, when the system request fails', async () => {
-    permissionRequest.mockRejectedValueOnce(new Error('not attached to an Activity'));
-    await expect(
-      createAndroidPush(33).client().requestPermission(OPTIONS),
-    ).rejects.toThrow('not attached to an Activity');
-    expect(mocked.requestPermission).not.toHaveBeenCalled();
   });
 });
 
@@ -117,7 +86,7 @@ describe('token and foreground messages', () => {
     [null, null],
   ])('token %j → %j', async (given, expected) => {
     mocked.getToken.mockResolvedValueOnce(given);
-    await expect(createAndroidPush(34).client().getToken()).resolves.toBe(
+    await expect(createAndroidPush().client().getToken()).resolves.toBe(
       expected,
     );
     expect(mocked.getToken).toHaveBeenCalledWith(MESSAGING);
@@ -128,7 +97,7 @@ describe('token and foreground messages', () => {
     mocked.onMessage.mockReturnValueOnce(unsubscribe);
     const handler = jest.fn();
 
-    const subscription = createAndroidPush(34).client().onMessage(handler);
+    const subscription = createAndroidPush().client().onMessage(handler);
     const listener = mocked.onMessage.mock.lastCall[1];
     listener({ messageId: 'm1' });
     subscription.remove();

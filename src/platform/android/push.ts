@@ -5,20 +5,14 @@ import {
   onMessage,
   requestPermission,
 } from '@react-native-firebase/messaging';
-import { PermissionsAndroid, Platform } from 'react-native';
 import type { PushClient, PushMessaging } from '../types';
-
-/** Android 13 (API 33) made showing notifications a runtime permission. */
-const POST_NOTIFICATIONS_API_LEVEL = 33;
 
 /**
  * Firebase Cloud Messaging through React Native Firebase. The default app is
  * created natively at launch from `android/app/google-services.json`; there is
  * nothing to initialise from JavaScript, only to find out whether it exists.
  */
-export function createAndroidPush(
-  apiLevel: number = Number(Platform.Version),
-): PushMessaging {
+export function createAndroidPush(): PushMessaging {
   return {
     async initializeApp() {
       // Throws the library's own "No Firebase App '[DEFAULT]' has been
@@ -28,16 +22,10 @@ export function createAndroidPush(
     client(): PushClient {
       const messaging = getMessaging(getApp());
       return {
-        async requestPermission(options) {
-          // Firebase answers "authorized" on Android without asking anyone:
-          // the system prompt of Android 13 and later is a runtime permission.
-          if (apiLevel >= POST_NOTIFICATIONS_API_LEVEL) {
-            await PermissionsAndroid.request(
-              PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
-            );
-          }
-          return requestPermission(messaging, options);
-        },
+        // Firebase answers "authorized" on Android without asking anyone:
+        // Android 13's prompt is the runtime permission `notifications`,
+        // which start-up asks for itself, whether or not Firebase is there.
+        requestPermission: options => requestPermission(messaging, options),
         async getToken() {
           return (await getToken(messaging)) || null;
         },

@@ -22,8 +22,11 @@ export function browserNotifications(
       const shownBySystem = permission === 'granted';
       if (shownBySystem) {
         const shown = new api(title, { body, tag: String(id) });
-        // A tap only dismisses it, as on the phone.
-        shown.onclick = () => shown.close();
+        // A tap dismisses it and brings the app to the front, as on the phone.
+        shown.onclick = () => {
+          win.focus();
+          shown.close();
+        };
       } else {
         log.log(`${NOTIFICATION_REFUSED_PREFIX}${permission}): ${title}`);
       }

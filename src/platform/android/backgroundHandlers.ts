@@ -1,0 +1,51 @@
+// Push messages that arrive while the app is in the background or not
+// running, and taps on notifications while it is not running, start the
+// libraries' headless tasks: React Native Firebase's
+// "ReactNativeFirebaseMessagingHeadlessTask" (which exists once the messaging
+// module of the default app is built) and notifee's
+// "app.notifee.notification-event" (which exists once notifee is loaded).
+// Without a handler each warns. The app does nothing with them: Firebase
+// shows a notification message itself, and a tap has already brought the app
+// to the front, so the handlers do nothing.
+
+import { getApp, getApps } from '@react-native-firebase/app';
+import {
+  getMessaging,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+import { errorText } from '../errorText';
+import type { DebugLog } from '../types';
+import { loadNotifee } from './notifications';
+
+export const BACKGROUND_HANDLER_ERROR_PREFIX = 'Background handler error: ';
+
+/** React Native Firebase's name of the default app. */
+const DEFAULT_APP = '[DEFAULT]';
+
+const nothing = async (): Promise<void> => {};
+
+/**
+ * Registers the no-op handlers; called by the entry before anything else, as
+ * a headless start runs the entry and then the task. Each registration is
+ * guarded on its own: a failure writes one line and the app goes on.
+ */
+export function registerBackgroundHandlers(
+  log: DebugLog,
+  load = loadNotifee,
+): void {
+  const guarded = (register: () => void) => {
+    try {
+      register();
+    } catch (error) {
+      log.log(BACKGROUND_HANDLER_ERROR_PREFIX + errorText(error));
+    }
+  };
+  guarded(() => {
+    // Without a default app (no google-services.json) no push reaches the
+    // device, and start-up already reports the missing app.
+    if (getApps().some(app => app.name === DEFAULT_APP)) {
+      setBackgroundMessageHandler(getMessaging(getApp()), nothing);
+    }
+  });
+  guarded(() => load()?.default.onBackgroundEvent(nothing));
+}
