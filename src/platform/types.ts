@@ -210,6 +210,27 @@ export type WebViewComponent = ComponentType<
   WebViewProps & { ref?: Ref<WebViewHandle> }
 >;
 
+// -------------------------------------------------------------------- keyboard
+
+/** The on-screen keyboard as the app lays out around it. */
+export interface KeyboardState {
+  shown: boolean;
+  /**
+   * How far the keyboard reaches above the bottom system bar (navigation bar
+   * or gesture handle), in logical units: the part of the safe area that it
+   * covers. 0 while hidden, and for a keyboard that floats.
+   */
+  height: number;
+}
+
+export const KEYBOARD_HIDDEN: KeyboardState = { shown: false, height: 0 };
+
+/** The on-screen keyboard: what it covers now, and a feed of its changes. */
+export interface SoftKeyboard {
+  current(): KeyboardState;
+  onChange(handler: (state: KeyboardState) => void): Subscription;
+}
+
 // ---------------------------------------------------------- system navigation
 
 export interface SystemNavigation {
@@ -253,6 +274,7 @@ export interface Platform {
   launcher: UrlLauncher;
   permissions: RuntimePermissions;
   WebView: WebViewComponent;
+  keyboard: SoftKeyboard;
   navigation: SystemNavigation;
   log: DebugLog;
   clock: Clock;

@@ -4,14 +4,14 @@
 // and the bridge that hands the push token to the page and turns the page's
 // messages into system notifications.
 
-import { Component, type ContextType, type ReactNode } from 'react';
 import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+  Component,
+  useEffect,
+  useState,
+  type ContextType,
+  type ReactNode,
+} from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
   DEFAULT_ICON,
   notificationServiceFor,
@@ -22,18 +22,25 @@ import { PlatformContext, requirePlatform } from '../platform/PlatformContext';
 import { errorText } from '../platform/errorText';
 import type {
   ChannelMessage,
+  KeyboardState,
   Platform,
+  SoftKeyboard,
   Subscription,
   WebLoadError,
   WebViewHandle,
 } from '../platform/types';
-import { SafeAreaView, useSafeAreaInsets } from '../platform/ui';
+import {
+  SafeAreaView,
+  useSafeAreaFrame,
+  useSafeAreaInsets,
+} from '../platform/ui';
 import { unawaited } from '../platform/uncaughtErrors';
 import { NoInternetScreen } from '../screens/NoInternetScreen';
 import { parseBridgeMessage } from './bridgeMessages';
 import { grantedResources } from './devicePermissions';
 import { reportLoadError } from './loadErrors';
 import { decideNavigation } from './navigationPolicy';
+import { pageBoxHeight } from './pageBox';
 import { isServiceOrigin } from './origin';
 import { tokenStatement } from './tokenStatement';
 import {
@@ -353,7 +360,7 @@ class WebViewSession extends Component<SessionProps, SessionState> {
                 />
               }
             >
-              <PageBox>
+              <PageBox keyboard={this._platform.keyboard}>
                 {webViewCreated ? (
                   <WebView
                     ref={this._attachController}
@@ -388,18 +395,39 @@ class WebViewSession extends Component<SessionProps, SessionState> {
 }
 
 /**
- * The web view's box: the full width, and the window's height less the top
- * and bottom system insets, taken afresh on every draw.
+ * The web view's box: the full width, and the safe area's height less what
+ * the keyboard covers, taken afresh on every draw (see pageBox.ts).
  */
-function PageBox({ children }: { children: ReactNode }) {
-  const window = useWindowDimensions();
+function PageBox({
+  keyboard,
+  children,
+}: {
+  keyboard: SoftKeyboard;
+  children: ReactNode;
+}) {
+  const frame = useSafeAreaFrame();
   const insets = useSafeAreaInsets();
-  const height = Math.max(0, window.height - insets.top - insets.bottom);
+  const height = pageBoxHeight({ frame, insets }, useKeyboard(keyboard));
   return (
     <View testID="web-view-box" style={[styles.box, { height }]}>
       {children}
     </View>
   );
+}
+
+/** The keyboard's state, followed while the component is mounted. */
+function useKeyboard(keyboard: SoftKeyboard): KeyboardState {
+  const [state, setState] = useState(keyboard.current);
+  useEffect(() => {
+    const subscription = keyboard.onChange(setState);
+    // A change between the first draw and the subscription.
+    const now = keyboard.current();
+    setState(last =>
+      last.shown === now.shown && last.height === now.height ? last : now,
+    );
+    return () => subscription.remove();
+  }, [keyboard]);
+  return state;
 }
 
 /** A determinate bar, 3 high, pinned to the top edge. */

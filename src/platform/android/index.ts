@@ -1,5 +1,6 @@
 import { androidConnectivity } from './connectivity';
 import { createAndroidErrors } from './errors';
+import { androidKeyboard } from './keyboard';
 import { androidLauncher } from './launcher';
 import { androidNavigation } from './navigation';
 import { createAndroidNotifications } from './notifications';
@@ -21,6 +22,7 @@ export function createAndroidPlatform(): Platform {
     launcher: androidLauncher,
     permissions: androidPermissions,
     WebView: AndroidWebView,
+    keyboard: androidKeyboard,
     navigation: androidNavigation,
     log,
     clock: { now: () => Date.now() },

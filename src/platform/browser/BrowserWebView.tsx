@@ -15,7 +15,10 @@ import { WEB_VIEW_FRAME_ATTRIBUTE } from './pageBootstrap';
 const ALLOWED_FEATURES =
   'camera; microphone; midi; encrypted-media; autoplay; fullscreen; clipboard-write';
 
-export function createBrowserWebView(): WebViewComponent {
+/** `onEditing` hears when a text field of the page gains or loses the focus. */
+export function createBrowserWebView(
+  onEditing: (editing: boolean) => void = () => {},
+): WebViewComponent {
   return forwardRef<WebViewHandle, WebViewProps>(function BrowserWebView(
     props,
     ref,
@@ -32,6 +35,7 @@ export function createBrowserWebView(): WebViewComponent {
       const created = new FrameWebView(
         frame.current as HTMLIFrameElement,
         () => latestProps.current,
+        onEditing,
       );
       view.current = created;
       created.start();

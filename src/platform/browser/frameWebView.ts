@@ -85,6 +85,34 @@ function runAgainstPage(win: FrameWindow, script: string) {
   }
 }
 
+/** Input types that take text, and so open the phone's keyboard. */
+const TEXT_INPUT_TYPES = new Set([
+  'text',
+  'search',
+  'email',
+  'url',
+  'tel',
+  'password',
+  'number',
+]);
+
+/** Whether focusing this element opens the keyboard (works across frames). */
+export function isTextField(target: EventTarget | null): target is HTMLElement {
+  const element = target as HTMLElement | null;
+  if (!element || typeof element.tagName !== 'string') {
+    return false;
+  }
+  const tag = element.tagName.toLowerCase();
+  if (tag === 'textarea') {
+    return !(element as HTMLTextAreaElement).readOnly;
+  }
+  if (tag === 'input') {
+    const input = element as HTMLInputElement;
+    return TEXT_INPUT_TYPES.has(input.type) && !input.readOnly;
+  }
+  return element.isContentEditable === true;
+}
+
 /** Link targets that stand for this web view itself. */
 const SAME_VIEW_TARGETS = new Set(['', '_self', '_top', '_parent']);
 
@@ -103,6 +131,7 @@ export class FrameWebView implements WebViewHandle {
   constructor(
     private readonly _iframe: HTMLIFrameElement,
     private readonly _props: () => WebViewProps,
+    private readonly _onEditing: (editing: boolean) => void = () => {},
   ) {
     this._url = _props().homeUrl;
   }
@@ -263,7 +292,9 @@ export class FrameWebView implements WebViewHandle {
     };
     win.open = open;
     this._askBeforeMedia(win);
+    const stopEditing = this._followEditing(win);
     this._detach = () => {
+      stopEditing();
       try {
         win.removeEventListener('click', onClick, true);
         win.removeEventListener('beforeunload', onLeave);
@@ -272,6 +303,44 @@ export class FrameWebView implements WebViewHandle {
       } catch {
         // The frame holds a document of another origin now (the browser's
         // error page): the old document's listeners went with it.
+      }
+    };
+  }
+
+  /**
+   * A focused text field opens the phone's keyboard, as the system's input
+   * method does. When the web view then shrinks, the field is scrolled into
+   * what is left, as Chromium does on Android for the focused field.
+   */
+  private _followEditing(win: FrameWindow): () => void {
+    let editing = false;
+    const report = (next: boolean) => {
+      if (next !== editing) {
+        editing = next;
+        this._onEditing(next);
+      }
+    };
+    const onFocusIn = (event: FocusEvent) => report(isTextField(event.target));
+    const onFocusOut = (event: FocusEvent) =>
+      report(isTextField(event.relatedTarget));
+    const onResize = () => {
+      const active = win.document.activeElement;
+      if (isTextField(active)) {
+        active.scrollIntoView({ block: 'nearest' });
+      }
+    };
+    win.addEventListener('focusin', onFocusIn);
+    win.addEventListener('focusout', onFocusOut);
+    win.addEventListener('resize', onResize);
+    report(isTextField(win.document.activeElement));
+    return () => {
+      report(false);
+      try {
+        win.removeEventListener('focusin', onFocusIn);
+        win.removeEventListener('focusout', onFocusOut);
+        win.removeEventListener('resize', onResize);
+      } catch {
+        // The frame's document went (the browser's error page).
       }
     };
   }
