@@ -132,6 +132,10 @@ element<HTMLButtonElement>('back').addEventListener('click', () => {
 element<HTMLButtonElement>('keyboard').addEventListener('click', () =>
   keyboard.toggle(),
 );
+// Like the phone's own keys, these two leave the focus in the page's field.
+['back', 'keyboard'].forEach(id =>
+  element(id).addEventListener('mousedown', event => event.preventDefault()),
+);
 element<HTMLButtonElement>('push').addEventListener('click', () =>
   app()?.deliverPushMessage({
     messageId: `preview-${Date.now()}`,

@@ -194,8 +194,12 @@ export interface WebViewProps {
   onPermissionRequest?(resources: string[], origin: string): string[];
   /** The renderer process died; this web view can no longer be used. */
   onRenderProcessGone?(): void;
-  /** Whether the page is scrolled to its top (for pull-down refresh). */
-  onScrolledToTop?(atTop: boolean): void;
+  /**
+   * The user pulled the page down from its top and let go far enough down.
+   * Only a web view that takes the pull itself reports it (the preview's);
+   * on Android the refresh control around the web view takes it.
+   */
+  onPullToRefresh?(): void;
 }
 
 /** The handle of one web view. */

@@ -371,7 +371,6 @@ describe('pull-down refresh', () => {
     const { fake } = await start();
     expect(refreshControl()).toMatchObject({
       refreshing: false,
-      enabled: true,
       colors: ['#2196F3'],
       progressBackgroundColor: '#FFFFFF',
     });
@@ -391,12 +390,23 @@ describe('pull-down refresh', () => {
     expect(fake.lines).toEqual(['Uncaught error: busy']);
   });
 
-  it('is enabled only while the page is scrolled to its top', async () => {
+  it('leaves the choice of drags to the web view: always enabled, nested scrolls let through', async () => {
+    await start();
+    // On Android the web view hands the refresh control the overscroll of
+    // the drag under way as a nested scroll, through this scroll view.
+    expect(screen.getByTestId('page-view').props.nestedScrollEnabled).toBe(
+      true,
+    );
+    expect(refreshControl().enabled ?? true).toBe(true);
+  });
+
+  it('reloads the same way on a pull that the web view takes itself', async () => {
     const { fake } = await start();
-    await event(() => fake.webView().props.onScrolledToTop?.(false));
-    expect(refreshControl().enabled).toBe(false);
-    await event(() => fake.webView().props.onScrolledToTop?.(true));
-    expect(refreshControl().enabled).toBe(true);
+    await event(() => fake.webView().props.onPullToRefresh?.());
+    expect(refreshControl().refreshing).toBe(true);
+    expect(fake.webView().reload.count).toBe(1);
+    await act(() => fake.webView().reload.last.resolve());
+    expect(refreshControl().refreshing).toBe(false);
   });
 });
 

@@ -104,8 +104,6 @@ interface SessionState {
   webViewCreated: boolean;
   /** A pull-down refresh waits for its reload request. */
   refreshing: boolean;
-  /** The page is scrolled to its top, so a pull down means refresh. */
-  pageAtTop: boolean;
 }
 
 /** One web view's life on the screen, from its start sequence on. */
@@ -117,7 +115,6 @@ class WebViewSession extends Component<SessionProps, SessionState> {
     _hasError: false,
     webViewCreated: false,
     refreshing: false,
-    pageAtTop: true,
   };
 
   private readonly _platform: Platform;
@@ -282,12 +279,6 @@ class WebViewSession extends Component<SessionProps, SessionState> {
     this.props.onRenderProcessGone();
   };
 
-  private _onScrolledToTop = (atTop: boolean) => {
-    if (atTop !== this.state.pageAtTop) {
-      this._setStateIfMounted({ pageAtTop: atTop });
-    }
-  };
-
   // ----------------------------------------------------------------- controls
 
   /** Always handled: the back action never closes the screen. */
@@ -324,8 +315,7 @@ class WebViewSession extends Component<SessionProps, SessionState> {
 
   render() {
     const { WebView } = this._platform;
-    const { _hasError, _progress, webViewCreated, refreshing, pageAtTop } =
-      this.state;
+    const { _hasError, _progress, webViewCreated, refreshing } = this.state;
     return (
       <SafeAreaView style={styles.page}>
         <View style={styles.layers}>
@@ -348,13 +338,17 @@ class WebViewSession extends Component<SessionProps, SessionState> {
               style={styles.fill}
               contentContainerStyle={styles.scrollContent}
               overScrollMode="always"
+              // Which drags pull is the web view's to say, for the drag under
+              // way: on Android it holds the gesture from the first touch as
+              // a nested scroll and hands on only the overscroll of what is
+              // under the finger; this lets that reach the refresh control.
+              nestedScrollEnabled
               refreshControl={
                 // Android's RefreshControl has no setting for the spinner's
                 // stroke width: the system's own is used.
                 <RefreshControl
                   refreshing={refreshing}
                   onRefresh={this._refresh}
-                  enabled={pageAtTop}
                   colors={[ACCENT_BLUE]}
                   progressBackgroundColor={WHITE}
                 />
@@ -374,7 +368,7 @@ class WebViewSession extends Component<SessionProps, SessionState> {
                     onChannelMessage={this._onChannelMessage}
                     onPermissionRequest={this._onPermissionRequest}
                     onRenderProcessGone={this._onRenderProcessGone}
-                    onScrolledToTop={this._onScrolledToTop}
+                    onPullToRefresh={this._refresh}
                   />
                 ) : null}
               </PageBox>

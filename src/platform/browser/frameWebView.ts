@@ -21,6 +21,7 @@
 
 import type { WebLoadError, WebViewHandle, WebViewProps } from '../types';
 import { isChannelEnvelope } from './pageBootstrap';
+import { watchPullToRefresh } from './pullGesture';
 
 /** What the iframe reports when its document could not be loaded. */
 export const DOCUMENT_LOAD_ERROR: WebLoadError = {
@@ -132,6 +133,7 @@ export class FrameWebView implements WebViewHandle {
     private readonly _iframe: HTMLIFrameElement,
     private readonly _props: () => WebViewProps,
     private readonly _onEditing: (editing: boolean) => void = () => {},
+    private readonly _pullIndicator: HTMLElement | null = null,
   ) {
     this._url = _props().homeUrl;
   }
@@ -278,11 +280,8 @@ export class FrameWebView implements WebViewHandle {
     const onNavigate = (event: Event) =>
       this._onNavigate(event as NavigateEventLike);
     const onLeave = () => this._begin(null);
-    const onScroll = () =>
-      this._props().onScrolledToTop?.((win.scrollY ?? 0) <= 0);
     win.addEventListener('click', onClick, true);
     win.addEventListener('beforeunload', onLeave);
-    win.addEventListener('scroll', onScroll, { passive: true });
     win.navigation?.addEventListener('navigate', onNavigate);
     const open = (url?: string | URL) => {
       if (url !== undefined) {
@@ -293,12 +292,15 @@ export class FrameWebView implements WebViewHandle {
     win.open = open;
     this._askBeforeMedia(win);
     const stopEditing = this._followEditing(win);
+    const stopPull = watchPullToRefresh(win, this._pullIndicator, () =>
+      this._props().onPullToRefresh?.(),
+    );
     this._detach = () => {
       stopEditing();
+      stopPull();
       try {
         win.removeEventListener('click', onClick, true);
         win.removeEventListener('beforeunload', onLeave);
-        win.removeEventListener('scroll', onScroll);
         win.navigation?.removeEventListener('navigate', onNavigate);
       } catch {
         // The frame holds a document of another origin now (the browser's
