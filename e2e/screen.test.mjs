@@ -4,10 +4,13 @@
 // that scrolls itself and on an app-shell page that scrolls an inner element.
 
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import { once } from 'node:events';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openPreview, startPreview } from './harness.mjs';
+import {
+  launchBrowser,
+  openPreview,
+  serveSite,
+  startPreview,
+} from './harness.mjs';
 
 const PHONE_HEIGHT = 760; // the preview's phone screen, without system bars
 const KEYBOARD_HEIGHT = 290; // preview/phoneKeyboard.ts
@@ -49,32 +52,14 @@ const SHELL = `<!doctype html>
 
 const PAGES = { '/': LOGIN, '/long.html': LONG_PAGE, '/shell.html': SHELL };
 
-let upstream;
-const requests = new Map();
+let site;
 let preview;
 let browser;
 
 before(async () => {
-  upstream = http.createServer((req, res) => {
-    const path = new URL(req.url, 'http://x').pathname;
-    requests.set(path, (requests.get(path) ?? 0) + 1);
-    const page = PAGES[path];
-    if (page) {
-      res.writeHead(200, {
-        'content-type': 'text/html; charset=utf-8',
-        'cache-control': 'no-store',
-      });
-      res.end(page);
-    } else {
-      res.writeHead(404, { 'content-type': 'text/plain' });
-      res.end('not found');
-    }
-  });
-  upstream.listen(0, '127.0.0.1');
-  await once(upstream, 'listening');
-  const site = `http://127.0.0.1:${upstream.address().port}/`;
+  site = await serveSite(PAGES);
   [preview, browser] = await Promise.all([
-    startPreview(['--site', site]),
+    startPreview(['--site', site.url]),
     launchBrowser(),
   ]);
 });
@@ -82,7 +67,7 @@ before(async () => {
 after(async () => {
   await browser?.close();
   await preview?.stop();
-  upstream?.close();
+  site?.close();
 });
 
 /** Opens the preview on `path` of the test's site, loaded and settled. */
@@ -109,11 +94,11 @@ async function webViewBox(p) {
  * of its end (counted from before it: the reload may come during it).
  */
 async function reloads(p, path, gesture, ms) {
-  const count = requests.get(path);
+  const count = site.requests.get(path);
   await gesture();
   const start = Date.now();
   while (Date.now() - start < ms) {
-    if (requests.get(path) > count) {
+    if (site.requests.get(path) > count) {
       return true;
     }
     await p.page.waitForTimeout(50);
@@ -240,42 +225,48 @@ describe('pull-down refresh', () => {
     }
   });
 
-  test('a drag on a page scrolled down scrolls it and does not reload', async () => {
-    const p = await openPage('/long.html', 'h1');
-    try {
-      const frame = await p.siteFrame();
-      await frame.evaluate(() => window.scrollTo(0, 900));
-      const drag = () => touchDrag(p, 120, 300);
-      assert.equal(await reloads(p, '/long.html', drag, 1000), false);
-      const scrolled = await frame.evaluate(() => window.scrollY);
-      assert.ok(scrolled < 900, `scrollY ${scrolled}`);
-    } finally {
-      await p.close();
-    }
-  });
+  const scrolledDown = [
+    { page: 'a page that scrolls itself', path: '/long.html', wait: 'h1' },
+    {
+      page: 'an app shell, in its inner list,',
+      path: '/shell.html',
+      wait: 'header',
+      list: '#list',
+    },
+  ];
+  for (const { page, path, wait, list } of scrolledDown) {
+    test(`${page} scrolled down: a drag scrolls it back and does not reload`, async () => {
+      const p = await openPage(path, wait);
+      try {
+        const frame = await p.siteFrame();
+        const offset = () =>
+          frame.evaluate(selector => {
+            const scroller = selector
+              ? document.querySelector(selector)
+              : document.scrollingElement;
+            return scroller.scrollTop;
+          }, list);
+        await frame.evaluate(selector => {
+          const scroller = selector
+            ? document.querySelector(selector)
+            : document.scrollingElement;
+          scroller.scrollTop = 900;
+        }, list);
+        const finger = () => touchDrag(p, 200, 300);
+        assert.equal(await reloads(p, path, finger, 1000), false);
+        const scrolled = await offset();
+        assert.ok(scrolled < 900, `scrolled to ${scrolled}`);
+        // The page itself never moved in an app shell.
+        assert.equal(await frame.evaluate(() => window.scrollY > 0), !list);
 
-  test('in an app shell, a drag in the inner list scrolled down scrolls the list and does not reload', async () => {
-    const p = await openPage('/shell.html', 'header');
-    try {
-      const frame = await p.siteFrame();
-      await frame.evaluate(() => {
-        document.getElementById('list').scrollTop = 900;
-      });
-      assert.equal(await frame.evaluate(() => window.scrollY), 0);
-      const drag = () => touchDrag(p, 200, 300);
-      assert.equal(await reloads(p, '/shell.html', drag, 1000), false);
-      const scrollTop = await frame.evaluate(
-        () => document.getElementById('list').scrollTop,
-      );
-      assert.ok(scrollTop < 900, `list scrollTop ${scrollTop}`);
-
-      // The mouse in the preview, too: no pull from a list scrolled down.
-      const mouse = () => mouseDrag(p, 200, 300);
-      assert.equal(await reloads(p, '/shell.html', mouse, 1000), false);
-    } finally {
-      await p.close();
-    }
-  });
+        // The mouse does not scroll, and pulls nothing from there either.
+        const mouse = () => mouseDrag(p, 200, 300);
+        assert.equal(await reloads(p, path, mouse, 1000), false);
+      } finally {
+        await p.close();
+      }
+    });
+  }
 
   test('in an app shell, a pull in the inner list at its top reloads, by finger or mouse', async () => {
     const p = await openPage('/shell.html', 'header');
