@@ -98,7 +98,7 @@ const TEXT_INPUT_TYPES = new Set([
 ]);
 
 /** Whether focusing this element opens the keyboard (works across frames). */
-export function isTextField(target: EventTarget | null): target is HTMLElement {
+function isTextField(target: EventTarget | null): target is HTMLElement {
   const element = target as HTMLElement | null;
   if (!element || typeof element.tagName !== 'string') {
     return false;
