@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -65,6 +66,32 @@ export async function startPreview(args = []) {
         await once(child, 'exit');
       }
     },
+  };
+}
+
+/**
+ * A site of the test's own on a free port of 127.0.0.1, whose pages are
+ * `pages[path]` (HTML, never cached; other paths answer 404). `requests`
+ * counts the requests of each path.
+ */
+export async function serveSite(pages) {
+  const requests = new Map();
+  const server = http.createServer((req, res) => {
+    const { pathname } = new URL(req.url, 'http://site');
+    requests.set(pathname, (requests.get(pathname) ?? 0) + 1);
+    const page = pages[pathname];
+    res.writeHead(page ? 200 : 404, {
+      'content-type': page ? 'text/html; charset=utf-8' : 'text/plain',
+      'cache-control': 'no-store',
+    });
+    res.end(page ?? 'not found');
+  });
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  return {
+    url: `http://127.0.0.1:${server.address().port}/`,
+    requests,
+    close: () => server.close(),
   };
 }
 

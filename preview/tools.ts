@@ -13,6 +13,7 @@ import {
   type PreviewHost,
   type ShownNotification,
 } from '../src/platform/browser/previewHost';
+import { createPhoneKeyboard } from './phoneKeyboard';
 
 const CONTROLS: readonly ConnectivityControl[] = ['wifi', 'mobile', 'none'];
 
@@ -47,6 +48,7 @@ const launchList = element<HTMLUListElement>('launches');
 let control = initialControl();
 let appFrame: HTMLIFrameElement | null = null;
 let starts = 0;
+const keyboard = createPhoneKeyboard(screen, () => app()?.keyboardChanged());
 
 function listItem(list: HTMLElement, text: string, className?: string) {
   const item = document.createElement('li');
@@ -69,6 +71,7 @@ function app(): PreviewApp | null {
 
 /** Starts the app as from the launcher: a new document, nothing kept. */
 function startApp() {
+  keyboard.hide();
   appFrame?.remove();
   appLeft.hidden = true;
   starts += 1;
@@ -106,8 +109,11 @@ const host: PreviewHost = {
     item.append(link);
     launchList.append(item);
   },
+  keyboard: () => keyboard.height(),
+  editingChanged: editing => (editing ? keyboard.show() : keyboard.hide()),
   appLeft() {
     // As on the phone, leaving the app ends its screen and its web view.
+    keyboard.hide();
     appFrame?.remove();
     appFrame = null;
     appLeft.hidden = false;
@@ -115,8 +121,20 @@ const host: PreviewHost = {
 };
 (window as unknown as Record<string, unknown>)[HOST_PROPERTY] = host;
 
-element<HTMLButtonElement>('back').addEventListener('click', () =>
-  app()?.back(),
+element<HTMLButtonElement>('back').addEventListener('click', () => {
+  // The keyboard takes the back action first, as on Android.
+  if (keyboard.height() > 0) {
+    keyboard.hide();
+  } else {
+    app()?.back();
+  }
+});
+element<HTMLButtonElement>('keyboard').addEventListener('click', () =>
+  keyboard.toggle(),
+);
+// Like the phone's own keys, these two leave the focus in the page's field.
+['back', 'keyboard'].forEach(id =>
+  element(id).addEventListener('mousedown', event => event.preventDefault()),
 );
 element<HTMLButtonElement>('push').addEventListener('click', () =>
   app()?.deliverPushMessage({

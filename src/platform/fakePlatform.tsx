@@ -10,7 +10,9 @@ import {
 } from './connectivityMonitor';
 import { createBackHandlers } from './backHandlers';
 import { createUncaughtErrors } from './uncaughtErrors';
+import { KEYBOARD_HIDDEN } from './types';
 import type {
+  KeyboardState,
   LocalNotification,
   NotificationChannel,
   NotificationPermissionOptions,
@@ -164,6 +166,13 @@ export interface FakePlatform {
     >;
   };
   navigation: { back: () => boolean; exits: number };
+  /** The on-screen keyboard: `show` and `hide` change it and tell the listeners. */
+  keyboard: {
+    state: KeyboardState;
+    show(height: number): void;
+    hide(): void;
+    listenerCount(): number;
+  };
   clock: { now: number };
   webViews: FakeWebView[];
   /** The web view mounted last. */
@@ -211,6 +220,19 @@ export function createFakePlatform(): FakePlatform {
   const navigation = {
     back: backHandlers.dispatch,
     exits: 0,
+  };
+  const keyboardFeed = new Feed<KeyboardState>();
+  const keyboard = {
+    state: KEYBOARD_HIDDEN,
+    show(height: number) {
+      keyboard.state = { shown: true, height };
+      keyboardFeed.emit(keyboard.state);
+    },
+    hide() {
+      keyboard.state = KEYBOARD_HIDDEN;
+      keyboardFeed.emit(keyboard.state);
+    },
+    listenerCount: () => keyboardFeed.listenerCount,
   };
   const clock = { now: Date.UTC(2026, 11, 19, 12, 0, 0) };
   const webViews: FakeWebView[] = [];
@@ -289,6 +311,10 @@ export function createFakePlatform(): FakePlatform {
     },
     permissions: { request: list => permissions.request.start(list) },
     WebView: FakeWebViewComponent,
+    keyboard: {
+      current: () => keyboard.state,
+      onChange: handler => keyboardFeed.subscribe(handler, errors.report),
+    },
     navigation: {
       onBack: backHandlers.add,
       exitApp: () => {
@@ -309,6 +335,7 @@ export function createFakePlatform(): FakePlatform {
     launcher,
     permissions,
     navigation,
+    keyboard,
     clock,
     webViews,
     webView: () => {

@@ -208,8 +208,12 @@ export interface WebViewProps {
   onPermissionRequest?(resources: string[], origin: string): string[];
   /** The renderer process died; this web view can no longer be used. */
   onRenderProcessGone?(): void;
-  /** Whether the page is scrolled to its top (for pull-down refresh). */
-  onScrolledToTop?(atTop: boolean): void;
+  /**
+   * The user pulled the page down from its top and let go far enough down.
+   * Only a web view that takes the pull itself reports it (the preview's);
+   * on Android the refresh control around the web view takes it.
+   */
+  onPullToRefresh?(): void;
 }
 
 /** The handle of one web view. */
@@ -223,6 +227,27 @@ export interface WebViewHandle {
 export type WebViewComponent = ComponentType<
   WebViewProps & { ref?: Ref<WebViewHandle> }
 >;
+
+// -------------------------------------------------------------------- keyboard
+
+/** The on-screen keyboard as the app lays out around it. */
+export interface KeyboardState {
+  shown: boolean;
+  /**
+   * How far the keyboard reaches above the bottom system bar (navigation bar
+   * or gesture handle), in logical units: the part of the safe area that it
+   * covers. 0 while hidden, and for a keyboard that floats.
+   */
+  height: number;
+}
+
+export const KEYBOARD_HIDDEN: KeyboardState = { shown: false, height: 0 };
+
+/** The on-screen keyboard: what it covers now, and a feed of its changes. */
+export interface SoftKeyboard {
+  current(): KeyboardState;
+  onChange(handler: (state: KeyboardState) => void): Subscription;
+}
 
 // ---------------------------------------------------------- system navigation
 
@@ -267,6 +292,7 @@ export interface Platform {
   launcher: UrlLauncher;
   permissions: RuntimePermissions;
   WebView: WebViewComponent;
+  keyboard: SoftKeyboard;
   navigation: SystemNavigation;
   log: DebugLog;
   clock: Clock;

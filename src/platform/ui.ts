@@ -3,6 +3,7 @@
 export {
   SafeAreaProvider,
   SafeAreaView,
+  useSafeAreaFrame,
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 export { default as Svg, Path } from 'react-native-svg';

@@ -4,6 +4,7 @@
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 import { NotificationService } from '../notifications/notificationService';
 import { PlatformContext } from '../platform/PlatformContext';
 import {
@@ -22,15 +23,14 @@ const HOME_ORIGIN = 'https://kestrune.com';
 const RETRY = 'RÉESSAYER';
 const WINDOW_HEIGHT = 1334; // the window of React Native's Jest set-up
 const INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
+const METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 750, height: WINDOW_HEIGHT },
+  insets: INSETS,
+};
 
-function app(fake: FakePlatform) {
+function app(fake: FakePlatform, metrics = METRICS) {
   return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 750, height: WINDOW_HEIGHT },
-        insets: INSETS,
-      }}
-    >
+    <SafeAreaProvider initialMetrics={metrics}>
       <PlatformContext.Provider value={fake.platform}>
         <WebViewScreen />
       </PlatformContext.Provider>
@@ -39,9 +39,9 @@ function app(fake: FakePlatform) {
 }
 
 /** Renders the screen on a platform whose push service was initialised. */
-async function start(fake = createFakePlatform()) {
+async function start(fake = createFakePlatform(), metrics = METRICS) {
   fake.push.defaultApp = true;
-  const view = await render(app(fake));
+  const view = await render(app(fake, metrics));
   return { fake, view };
 }
 
@@ -374,7 +374,6 @@ describe('pull-down refresh', () => {
     const { fake } = await start();
     expect(refreshControl()).toMatchObject({
       refreshing: false,
-      enabled: true,
       colors: ['#2196F3'],
       progressBackgroundColor: '#FFFFFF',
     });
@@ -394,20 +393,80 @@ describe('pull-down refresh', () => {
     expect(fake.lines).toEqual(['Uncaught error: busy']);
   });
 
-  it('is enabled only while the page is scrolled to its top', async () => {
-    const { fake } = await start();
-    await event(() => fake.webView().props.onScrolledToTop?.(false));
-    expect(refreshControl().enabled).toBe(false);
-    await event(() => fake.webView().props.onScrolledToTop?.(true));
-    expect(refreshControl().enabled).toBe(true);
+  it('leaves the choice of drags to the web view: always enabled, nested scrolls let through', async () => {
+    await start();
+    // On Android the web view hands the refresh control the overscroll of
+    // the drag under way as a nested scroll, through this scroll view.
+    expect(screen.getByTestId('page-view').props.nestedScrollEnabled).toBe(
+      true,
+    );
+    expect(refreshControl().enabled ?? true).toBe(true);
   });
 
-  it('gives the web view a box of the window height less the top and bottom insets', async () => {
-    await start();
-    expect(style('web-view-box')).toMatchObject({
-      width: '100%',
-      height: WINDOW_HEIGHT - INSETS.top - INSETS.bottom,
-    });
+  it('reloads the same way on a pull that the web view takes itself', async () => {
+    const { fake } = await start();
+    await event(() => fake.webView().props.onPullToRefresh?.());
+    expect(refreshControl().refreshing).toBe(true);
+    expect(fake.webView().reload.count).toBe(1);
+    await act(() => fake.webView().reload.last.resolve());
+    expect(refreshControl().refreshing).toBe(false);
+  });
+});
+
+describe("the web view's box", () => {
+  const boxHeight = () => style('web-view-box').height;
+
+  // React Native's window (useWindowDimensions) is Jest's 1334 high in both.
+  it.each([
+    {
+      phone:
+        'Android 14, button navigation: the window leaves out the 48 high bar that the bottom inset counts',
+      frame: WINDOW_HEIGHT + 48,
+      insets: { top: 24, bottom: 48 },
+      box: WINDOW_HEIGHT + 48 - 24 - 48,
+    },
+    {
+      phone:
+        'Android 15, gesture navigation: window and frame are the whole screen',
+      frame: WINDOW_HEIGHT,
+      insets: { top: 32, bottom: 16 },
+      box: WINDOW_HEIGHT - 32 - 16,
+    },
+  ])(
+    'fills the safe area of the frame: $phone',
+    async ({ frame, insets, box }) => {
+      await start(createFakePlatform(), {
+        frame: { x: 0, y: 0, width: 750, height: frame },
+        insets: { ...insets, left: 0, right: 0 },
+      });
+      expect(style('web-view-box')).toMatchObject({
+        width: '100%',
+        height: box,
+      });
+    },
+  );
+
+  it('shrinks by the keyboard while it is shown, and grows back when it hides', async () => {
+    const { fake } = await start();
+    const full = WINDOW_HEIGHT - INSETS.top - INSETS.bottom;
+    expect(boxHeight()).toBe(full);
+    await event(() => fake.keyboard.show(300));
+    expect(boxHeight()).toBe(full - 300);
+    // A new height while shown (the emoji panel, a suggestion strip).
+    await event(() => fake.keyboard.show(340));
+    expect(boxHeight()).toBe(full - 340);
+    await event(() => fake.keyboard.hide());
+    expect(boxHeight()).toBe(full);
+  });
+
+  it('starts shrunk when the keyboard is already shown, never below 0, and stops listening when removed', async () => {
+    const fake = createFakePlatform();
+    fake.keyboard.show(5000);
+    const { view } = await start(fake);
+    expect(boxHeight()).toBe(0);
+    expect(fake.keyboard.listenerCount()).toBe(1);
+    await view.unmount();
+    expect(fake.keyboard.listenerCount()).toBe(0);
   });
 });
 

@@ -4,14 +4,14 @@
 // and the bridge that hands the push token to the page and turns the page's
 // messages into system notifications.
 
-import { Component, type ContextType, type ReactNode } from 'react';
 import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+  Component,
+  useEffect,
+  useState,
+  type ContextType,
+  type ReactNode,
+} from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
   DEFAULT_ICON,
   notificationServiceFor,
@@ -22,18 +22,25 @@ import { PlatformContext, requirePlatform } from '../platform/PlatformContext';
 import { errorText } from '../platform/errorText';
 import type {
   ChannelMessage,
+  KeyboardState,
   Platform,
+  SoftKeyboard,
   Subscription,
   WebLoadError,
   WebViewHandle,
 } from '../platform/types';
-import { SafeAreaView, useSafeAreaInsets } from '../platform/ui';
+import {
+  SafeAreaView,
+  useSafeAreaFrame,
+  useSafeAreaInsets,
+} from '../platform/ui';
 import { unawaited } from '../platform/uncaughtErrors';
 import { NoInternetScreen } from '../screens/NoInternetScreen';
 import { parseBridgeMessage } from './bridgeMessages';
 import { grantedResources } from './devicePermissions';
 import { reportLoadError } from './loadErrors';
 import { decideNavigation } from './navigationPolicy';
+import { pageBoxHeight } from './pageBox';
 import { isServiceOrigin } from './origin';
 import { tokenStatement } from './tokenStatement';
 import {
@@ -97,8 +104,6 @@ interface SessionState {
   webViewCreated: boolean;
   /** A pull-down refresh waits for its reload request. */
   refreshing: boolean;
-  /** The page is scrolled to its top, so a pull down means refresh. */
-  pageAtTop: boolean;
 }
 
 /** One web view's life on the screen, from its start sequence on. */
@@ -110,7 +115,6 @@ class WebViewSession extends Component<SessionProps, SessionState> {
     _hasError: false,
     webViewCreated: false,
     refreshing: false,
-    pageAtTop: true,
   };
 
   private readonly _platform: Platform;
@@ -275,12 +279,6 @@ class WebViewSession extends Component<SessionProps, SessionState> {
     this.props.onRenderProcessGone();
   };
 
-  private _onScrolledToTop = (atTop: boolean) => {
-    if (atTop !== this.state.pageAtTop) {
-      this._setStateIfMounted({ pageAtTop: atTop });
-    }
-  };
-
   // ----------------------------------------------------------------- controls
 
   /** Always handled: the back action never closes the screen. */
@@ -317,8 +315,7 @@ class WebViewSession extends Component<SessionProps, SessionState> {
 
   render() {
     const { WebView } = this._platform;
-    const { _hasError, _progress, webViewCreated, refreshing, pageAtTop } =
-      this.state;
+    const { _hasError, _progress, webViewCreated, refreshing } = this.state;
     return (
       <SafeAreaView style={styles.page}>
         <View style={styles.layers}>
@@ -341,19 +338,23 @@ class WebViewSession extends Component<SessionProps, SessionState> {
               style={styles.fill}
               contentContainerStyle={styles.scrollContent}
               overScrollMode="always"
+              // Which drags pull is the web view's to say, for the drag under
+              // way: on Android it holds the gesture from the first touch as
+              // a nested scroll and hands on only the overscroll of what is
+              // under the finger; this lets that reach the refresh control.
+              nestedScrollEnabled
               refreshControl={
                 // Android's RefreshControl has no setting for the spinner's
                 // stroke width: the system's own is used.
                 <RefreshControl
                   refreshing={refreshing}
                   onRefresh={this._refresh}
-                  enabled={pageAtTop}
                   colors={[ACCENT_BLUE]}
                   progressBackgroundColor={WHITE}
                 />
               }
             >
-              <PageBox>
+              <PageBox keyboard={this._platform.keyboard}>
                 {webViewCreated ? (
                   <WebView
                     ref={this._attachController}
@@ -367,7 +368,7 @@ class WebViewSession extends Component<SessionProps, SessionState> {
                     onChannelMessage={this._onChannelMessage}
                     onPermissionRequest={this._onPermissionRequest}
                     onRenderProcessGone={this._onRenderProcessGone}
-                    onScrolledToTop={this._onScrolledToTop}
+                    onPullToRefresh={this._refresh}
                   />
                 ) : null}
               </PageBox>
@@ -388,18 +389,39 @@ class WebViewSession extends Component<SessionProps, SessionState> {
 }
 
 /**
- * The web view's box: the full width, and the window's height less the top
- * and bottom system insets, taken afresh on every draw.
+ * The web view's box: the full width, and the safe area's height less what
+ * the keyboard covers, taken afresh on every draw (see pageBox.ts).
  */
-function PageBox({ children }: { children: ReactNode }) {
-  const window = useWindowDimensions();
+function PageBox({
+  keyboard,
+  children,
+}: {
+  keyboard: SoftKeyboard;
+  children: ReactNode;
+}) {
+  const frame = useSafeAreaFrame();
   const insets = useSafeAreaInsets();
-  const height = Math.max(0, window.height - insets.top - insets.bottom);
+  const height = pageBoxHeight({ frame, insets }, useKeyboard(keyboard));
   return (
     <View testID="web-view-box" style={[styles.box, { height }]}>
       {children}
     </View>
   );
+}
+
+/** The keyboard's state, followed while the component is mounted. */
+function useKeyboard(keyboard: SoftKeyboard): KeyboardState {
+  const [state, setState] = useState(keyboard.current);
+  useEffect(() => {
+    const subscription = keyboard.onChange(setState);
+    // A change between the first draw and the subscription.
+    const now = keyboard.current();
+    setState(last =>
+      last.shown === now.shown && last.height === now.height ? last : now,
+    );
+    return () => subscription.remove();
+  }, [keyboard]);
+  return state;
 }
 
 /** A determinate bar, 3 high, pinned to the top edge. */

@@ -56,7 +56,6 @@ function appProps(overrides: Partial<WebViewProps> = {}): WebViewProps {
     onLoadError: jest.fn(),
     onChannelMessage: jest.fn(),
     onRenderProcessGone: jest.fn(),
-    onScrolledToTop: jest.fn(),
     ...overrides,
   };
 }
@@ -236,27 +235,12 @@ it('passes channel messages on with the sender frame’s origin', async () => {
   });
 });
 
-it('reports the page leaving and reaching its top only when that changes', async () => {
-  const { props } = await mount();
-  const scroll = (y: number) => event('onScroll', { contentOffset: { x: 0, y } });
-
-  expect(mockLibrary.props.nestedScrollEnabled).toBe(false);
-  await scroll(0);
-  await scroll(120);
+it('holds every touch as a nested scroll, without following the page offset', async () => {
+  await mount();
+  // The refresh decision is native, per drag; scroll events would only
+  // cost a bridge message per frame.
   expect(mockLibrary.props.nestedScrollEnabled).toBe(true);
-  await scroll(300);
-  await scroll(0);
-  await scroll(-8); // overscroll at the top
-  await scroll(40);
-  await event('onLoadStart', { url: 'https://kestrune.com/b', loading: true });
-
-  expect((props.onScrolledToTop as jest.Mock).mock.calls).toEqual([
-    [false],
-    [true],
-    [false],
-    [true],
-  ]);
-  expect(mockLibrary.props.nestedScrollEnabled).toBe(false);
+  expect(mockLibrary.props.onScroll).toBeUndefined();
 });
 
 describe('handle', () => {

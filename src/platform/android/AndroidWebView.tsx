@@ -7,13 +7,7 @@
 // `onPermissionRequest` is never called here. The manifest must declare both
 // permissions for capture to work at all.
 
-import {
-  forwardRef,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
@@ -58,10 +52,6 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
     const { homeUrl, settings } = props;
     const webView = useRef<WebView | null>(null);
     const canGoBack = useRef(false);
-    // While the page is at its top, a parent may take a downward pull (pull
-    // to refresh); once scrolled, the page keeps its own gestures.
-    const [atTop, setAtTop] = useState(true);
-    const atTopReported = useRef(true);
 
     const mounted = (): WebView => {
       if (!webView.current) {
@@ -80,14 +70,6 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
       }),
       [],
     );
-
-    const reportAtTop = (next: boolean) => {
-      if (next !== atTopReported.current) {
-        atTopReported.current = next;
-        setAtTop(next);
-        props.onScrolledToTop?.(next);
-      }
-    };
 
     const decide = (url: string): boolean => {
       // Android waits for this answer (250 ms at most, then it loads): it has
@@ -127,7 +109,6 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
       if (nativeEvent.loading === false) {
         return;
       }
-      reportAtTop(true);
       props.onPageStarted(nativeEvent.url);
     };
 
@@ -149,14 +130,10 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
 
     const onMessage = ({ nativeEvent }: WebViewMessageEvent) =>
       // `url` is the origin of the frame that posted (no path).
-      props.onChannelMessage({ data: nativeEvent.data, origin: nativeEvent.url });
-
-    const onScroll = ({
-      nativeEvent,
-    }: {
-      nativeEvent: { contentOffset: { y: number } };
-    }) =>
-      reportAtTop(nativeEvent.contentOffset.y <= 0);
+      props.onChannelMessage({
+        data: nativeEvent.data,
+        origin: nativeEvent.url,
+      });
 
     const source = useMemo(() => ({ uri: homeUrl }), [homeUrl]);
     const style = useMemo(
@@ -201,8 +178,13 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
         onError={onError}
         onMessage={onMessage}
         onRenderProcessGone={() => props.onRenderProcessGone?.()}
-        onScroll={onScroll}
-        nestedScrollEnabled={!atTop}
+        // Every touch is held as a nested scroll from its first event, and
+        // only what the page does not scroll goes on to the refresh control
+        // around the web view: Chromium decides, for the drag under way and
+        // the element under the finger (patches/react-native-webview+*
+        // nested-scroll). The page's own scroll offset cannot tell: an
+        // app-shell page scrolls an inner element and stays at 0.
+        nestedScrollEnabled
         renderLoading={renderNothing}
         renderError={renderNothing}
       />

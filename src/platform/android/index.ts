@@ -1,6 +1,7 @@
 import { registerBackgroundHandlers as register } from './backgroundHandlers';
 import { androidConnectivity } from './connectivity';
 import { createAndroidErrors } from './errors';
+import { androidKeyboard } from './keyboard';
 import { androidLauncher } from './launcher';
 import { androidNavigation } from './navigation';
 import { createAndroidNotifications } from './notifications';
@@ -30,6 +31,7 @@ export function createAndroidPlatform(): Platform {
     launcher: androidLauncher,
     permissions: createAndroidPermissions(),
     WebView: AndroidWebView,
+    keyboard: androidKeyboard,
     navigation: androidNavigation,
     log,
     clock: { now: () => Date.now() },

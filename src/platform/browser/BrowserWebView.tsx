@@ -15,12 +15,41 @@ import { WEB_VIEW_FRAME_ATTRIBUTE } from './pageBootstrap';
 const ALLOWED_FEATURES =
   'camera; microphone; midi; encrypted-media; autoplay; fullscreen; clipboard-write';
 
-export function createBrowserWebView(): WebViewComponent {
+/** `onEditing` hears when a text field of the page gains or loses the focus. */
+const WRAPPER_STYLE = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+} as const;
+
+/** Android's spinner: a 40 dp white disc with the accent blue arc. */
+const SPINNER_STYLE = {
+  position: 'absolute',
+  top: -44,
+  left: 'calc(50% - 20px)',
+  width: 40,
+  height: 40,
+  boxSizing: 'border-box',
+  borderRadius: '50%',
+  border: '10px solid #FFFFFF',
+  borderTopColor: '#2196F3',
+  borderRightColor: '#2196F3',
+  backgroundColor: '#FFFFFF',
+  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.35)',
+  opacity: 0,
+  pointerEvents: 'none',
+} as const;
+
+export function createBrowserWebView(
+  onEditing: (editing: boolean) => void = () => {},
+): WebViewComponent {
   return forwardRef<WebViewHandle, WebViewProps>(function BrowserWebView(
     props,
     ref,
   ) {
     const frame = useRef<HTMLIFrameElement | null>(null);
+    const spinner = useRef<HTMLDivElement | null>(null);
     const view = useRef<FrameWebView | null>(null);
     const latestProps = useRef(props);
     latestProps.current = props;
@@ -32,6 +61,8 @@ export function createBrowserWebView(): WebViewComponent {
       const created = new FrameWebView(
         frame.current as HTMLIFrameElement,
         () => latestProps.current,
+        onEditing,
+        spinner.current,
       );
       view.current = created;
       created.start();
@@ -57,19 +88,31 @@ export function createBrowserWebView(): WebViewComponent {
       [],
     );
 
-    return createElement('iframe', {
-      ref: frame,
-      src: firstUrl,
-      [WEB_VIEW_FRAME_ATTRIBUTE]: '',
-      title: 'Web view',
-      allow: ALLOWED_FEATURES,
-      style: {
-        border: 0,
-        display: 'block',
-        width: '100%',
-        height: '100%',
-        backgroundColor: props.settings.backgroundColor,
-      },
-    });
+    return createElement(
+      'div',
+      { style: WRAPPER_STYLE },
+      createElement('iframe', {
+        ref: frame,
+        src: firstUrl,
+        [WEB_VIEW_FRAME_ATTRIBUTE]: '',
+        title: 'Web view',
+        allow: ALLOWED_FEATURES,
+        style: {
+          border: 0,
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          backgroundColor: props.settings.backgroundColor,
+        },
+      }),
+      // The pull-down refresh spinner, moved by the page's pull gesture
+      // (pullGesture.ts): react-native-web's RefreshControl draws none.
+      createElement('div', {
+        ref: spinner,
+        'data-testid': 'pull-spinner',
+        'aria-hidden': true,
+        style: SPINNER_STYLE,
+      }),
+    );
   });
 }

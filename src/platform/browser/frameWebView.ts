@@ -21,6 +21,7 @@
 
 import type { WebLoadError, WebViewHandle, WebViewProps } from '../types';
 import { isChannelEnvelope } from './pageBootstrap';
+import { watchPullToRefresh } from './pullGesture';
 
 /** What the iframe reports when its document could not be loaded. */
 export const DOCUMENT_LOAD_ERROR: WebLoadError = {
@@ -85,6 +86,34 @@ function runAgainstPage(win: FrameWindow, script: string) {
   }
 }
 
+/** Input types that take text, and so open the phone's keyboard. */
+const TEXT_INPUT_TYPES = new Set([
+  'text',
+  'search',
+  'email',
+  'url',
+  'tel',
+  'password',
+  'number',
+]);
+
+/** Whether focusing this element opens the keyboard (works across frames). */
+function isTextField(target: EventTarget | null): target is HTMLElement {
+  const element = target as HTMLElement | null;
+  if (!element || typeof element.tagName !== 'string') {
+    return false;
+  }
+  const tag = element.tagName.toLowerCase();
+  if (tag === 'textarea') {
+    return !(element as HTMLTextAreaElement).readOnly;
+  }
+  if (tag === 'input') {
+    const input = element as HTMLInputElement;
+    return TEXT_INPUT_TYPES.has(input.type) && !input.readOnly;
+  }
+  return element.isContentEditable === true;
+}
+
 /** Link targets that stand for this web view itself. */
 const SAME_VIEW_TARGETS = new Set(['', '_self', '_top', '_parent']);
 
@@ -103,6 +132,8 @@ export class FrameWebView implements WebViewHandle {
   constructor(
     private readonly _iframe: HTMLIFrameElement,
     private readonly _props: () => WebViewProps,
+    private readonly _onEditing: (editing: boolean) => void = () => {},
+    private readonly _pullIndicator: HTMLElement | null = null,
   ) {
     this._url = _props().homeUrl;
   }
@@ -249,11 +280,8 @@ export class FrameWebView implements WebViewHandle {
     const onNavigate = (event: Event) =>
       this._onNavigate(event as NavigateEventLike);
     const onLeave = () => this._begin(null);
-    const onScroll = () =>
-      this._props().onScrolledToTop?.((win.scrollY ?? 0) <= 0);
     win.addEventListener('click', onClick, true);
     win.addEventListener('beforeunload', onLeave);
-    win.addEventListener('scroll', onScroll, { passive: true });
     win.navigation?.addEventListener('navigate', onNavigate);
     const open = (url?: string | URL) => {
       if (url !== undefined) {
@@ -263,15 +291,58 @@ export class FrameWebView implements WebViewHandle {
     };
     win.open = open;
     this._askBeforeMedia(win);
+    const stopEditing = this._followEditing(win);
+    const stopPull = watchPullToRefresh(win, this._pullIndicator, () =>
+      this._props().onPullToRefresh?.(),
+    );
     this._detach = () => {
+      stopEditing();
+      stopPull();
       try {
         win.removeEventListener('click', onClick, true);
         win.removeEventListener('beforeunload', onLeave);
-        win.removeEventListener('scroll', onScroll);
         win.navigation?.removeEventListener('navigate', onNavigate);
       } catch {
         // The frame holds a document of another origin now (the browser's
         // error page): the old document's listeners went with it.
+      }
+    };
+  }
+
+  /**
+   * A focused text field opens the phone's keyboard, as the system's input
+   * method does. When the web view then shrinks, the field is scrolled into
+   * what is left, as Chromium does on Android for the focused field.
+   */
+  private _followEditing(win: FrameWindow): () => void {
+    let editing = false;
+    const report = (next: boolean) => {
+      if (next !== editing) {
+        editing = next;
+        this._onEditing(next);
+      }
+    };
+    const onFocusIn = (event: FocusEvent) => report(isTextField(event.target));
+    const onFocusOut = (event: FocusEvent) =>
+      report(isTextField(event.relatedTarget));
+    const onResize = () => {
+      const active = win.document.activeElement;
+      if (isTextField(active)) {
+        active.scrollIntoView({ block: 'nearest' });
+      }
+    };
+    win.addEventListener('focusin', onFocusIn);
+    win.addEventListener('focusout', onFocusOut);
+    win.addEventListener('resize', onResize);
+    report(isTextField(win.document.activeElement));
+    return () => {
+      report(false);
+      try {
+        win.removeEventListener('focusin', onFocusIn);
+        win.removeEventListener('focusout', onFocusOut);
+        win.removeEventListener('resize', onResize);
+      } catch {
+        // The frame's document went (the browser's error page).
       }
     };
   }

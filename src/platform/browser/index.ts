@@ -9,6 +9,7 @@ import type { Platform } from '../types';
 import { createUncaughtErrors } from '../uncaughtErrors';
 import { createBrowserWebView } from './BrowserWebView';
 import { browserConnectivitySource } from './connectivity';
+import { browserKeyboard } from './keyboard';
 import { browserLauncher } from './launcher';
 import { browserNotifications } from './notifications';
 import { APP_PROPERTY, type PreviewApp, type PreviewHost } from './previewHost';
@@ -40,6 +41,7 @@ export function createBrowserPlatform(
     host.connectivity(),
   );
 
+  const keyboard = browserKeyboard(() => host.keyboard());
   const backHandlers = createBackHandlers();
   const navigation = {
     onBack: backHandlers.add,
@@ -55,6 +57,7 @@ export function createBrowserPlatform(
     },
     connectivityChanged: () => connectivitySource.changed(),
     deliverPushMessage: message => push.deliver(message),
+    keyboardChanged: () => keyboard.changed(),
   };
   (win as unknown as Record<string, unknown>)[APP_PROPERTY] = app;
 
@@ -66,7 +69,8 @@ export function createBrowserPlatform(
     connectivity: createConnectivityMonitor(connectivitySource, errors.report),
     launcher: browserLauncher(log, url => host.launchRequested(url)),
     permissions: browserPermissions(win.navigator),
-    WebView: createBrowserWebView(),
+    WebView: createBrowserWebView(editing => host.editingChanged(editing)),
+    keyboard,
     navigation,
     log,
     clock: { now: () => Date.now() },

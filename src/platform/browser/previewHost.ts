@@ -37,6 +37,13 @@ export interface PreviewHost {
   launchRequested(url: string): void;
   /** The app was left (the system navigator's pop). */
   appLeft(): void;
+  /** Height of the phone's on-screen keyboard in CSS pixels, 0 while hidden. */
+  keyboard(): number;
+  /**
+   * A text field of the page gained (true) or lost (false) the focus: the
+   * phone's keyboard opens or closes, as the system's input method does.
+   */
+  editingChanged(editing: boolean): void;
 }
 
 /** What the app offers the page around it; replaced at every start. */
@@ -47,6 +54,8 @@ export interface PreviewApp {
   connectivityChanged(): void;
   /** A push message arrives while the app is in the foreground. */
   deliverPushMessage(message: PushMessage): void;
+  /** The phone's keyboard opened, closed or changed height. */
+  keyboardChanged(): void;
 }
 
 /** Window properties through which the two documents find each other. */
@@ -62,6 +71,8 @@ export function standaloneHost(win: Window): PreviewHost {
     logLine: () => {},
     notificationPosted: () => {},
     launchRequested: () => {},
+    keyboard: () => 0,
+    editingChanged: () => {},
     appLeft() {
       // The app's document ends: a note and a way back in take its place.
       const doc = win.document;
