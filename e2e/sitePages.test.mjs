@@ -67,7 +67,9 @@ const PAGES = {
   '/latin': () => ({
     type: 'text/html; charset=windows-1252',
     body: Buffer.concat([
-      Buffer.from('<!doctype html><html><head><title>Latin</title></head><body><p id="text">'),
+      Buffer.from(
+        '<!doctype html><html><head><title>Latin</title></head><body><p id="text">',
+      ),
       Buffer.from([0x43, 0x61, 0x66, 0xe9, 0x20, 0x64, 0xe9, 0x6a, 0xe0]),
       Buffer.from('</p></body></html>'),
     ]),
@@ -75,7 +77,9 @@ const PAGES = {
   '/sjis': () => ({
     type: 'text/html',
     body: Buffer.concat([
-      Buffer.from('<!doctype html><html><head><meta charset="shift_jis"><title>SJIS</title></head><body><p id="text">'),
+      Buffer.from(
+        '<!doctype html><html><head><meta charset="shift_jis"><title>SJIS</title></head><body><p id="text">',
+      ),
       Buffer.from([0x93, 0xfa, 0x96, 0x7b, 0x8c, 0xea]),
       Buffer.from('</p></body></html>'),
     ]),
@@ -218,8 +222,11 @@ test('pages in windows-1252 (header) and Shift_JIS (meta) read right', async () 
     await p.site.locator('#charsets').click();
     await p.site.locator('#text', { hasText: 'Café déjà' }).waitFor();
     const latin = await p.siteFrame();
-    assert.equal(await latin.evaluate(() => document.characterSet), 'windows-1252');
-    await latin.evaluate(() => history.back());
+    assert.equal(
+      await latin.evaluate(() => document.characterSet),
+      'windows-1252',
+    );
+    await latin.evaluate(() => window.history.back());
     await p.site.locator('#sjis').click();
     await p.site.locator('#text', { hasText: '日本語' }).waitFor();
     const sjis = await p.siteFrame();

@@ -19,9 +19,6 @@ export function bootstrapPoint(text, complete = true) {
     const rest = text.slice(at);
     const skipped = PROLOGUE.exec(rest);
     if (skipped) {
-      if (!complete && skipped[0].length === rest.length) {
-        return -1;
-      }
       at += skipped[0].length;
       continue;
     }
@@ -38,7 +35,7 @@ export function bootstrapPoint(text, complete = true) {
 
 /** The text might still become part of the prologue or the head tag. */
 function unfinished(rest) {
-  if (rest === '' || /^\s+$/.test(rest)) {
+  if (rest === '') {
     return true;
   }
   if (!rest.startsWith('<')) {
