@@ -47,7 +47,7 @@ function errorPage(status, upstream, error) {
   const hint = CERTIFICATE_ERROR.test(String(error?.code ?? ''))
     ? '<p>For a certificate of your own, start the preview with <code>NODE_EXTRA_CA_CERTS=path/to/ca.pem</code>.</p>'
     : '<p>Is the site running?</p>';
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${status}: ${title}</title><style>body{font:16px/1.4 system-ui,sans-serif;margin:24px;color:#222}code,pre{white-space:pre-wrap;word-break:break-all}</style></head><body><h1>${status}: ${title}</h1><p>The preview asked <code>${escapeHtml(
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${status}: ${title}</title><style>html{background:#fff}body{font:16px/1.4 system-ui,sans-serif;margin:24px;color:#222}code,pre{white-space:pre-wrap;word-break:break-all}</style></head><body><h1>${status}: ${title}</h1><p>The preview asked <code>${escapeHtml(
     upstream,
   )}</code>:</p><pre>${escapeHtml(
     problemText(error),
