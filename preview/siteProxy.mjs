@@ -172,7 +172,13 @@ export function siteProxy({ site, settings, timeoutMs, log }) {
     upstream.on('response', response => {
       upstream.setTimeout(0);
       response.on('error', error => fail(502, error));
-      respond(req, res, response, ownOrigin, fail);
+      try {
+        respond(req, res, response, ownOrigin, fail);
+      } catch (error) {
+        // A header that Node will not write, for one.
+        response.destroy();
+        fail(502, error);
+      }
     });
     req.pipe(upstream);
   }
