@@ -29,13 +29,19 @@ export function chromiumPath() {
 /**
  * Starts `preview/server.mjs` on a free port and resolves once it printed the
  * app's address. The server is this process's child; `stop()` ends it.
+ * `output` holds the lines that it printed.
  */
-export async function startPreview(args = []) {
+export async function startPreview(args = [], { env } = {}) {
   const child = spawn(
     process.execPath,
     [path.join(repoRoot, 'preview/server.mjs'), '--port', '0', ...args],
-    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },
+    {
+      cwd: repoRoot,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    },
   );
+  const output = [];
   let errors = '';
   child.stderr.on('data', chunk => {
     errors += chunk;
@@ -47,6 +53,7 @@ export async function startPreview(args = []) {
       90_000,
     );
     lines.on('line', line => {
+      output.push(line);
       if (/^http:\/\/127\.0\.0\.1:\d+\/__kestrune\/$/.test(line)) {
         clearTimeout(timer);
         resolve(line);
@@ -60,6 +67,10 @@ export async function startPreview(args = []) {
   return {
     appUrl,
     origin: new URL(appUrl).origin,
+    port: Number(new URL(appUrl).port),
+    output,
+    /** Whether the server process still runs. */
+    running: () => child.exitCode === null && child.signalCode === null,
     async stop() {
       if (child.exitCode === null) {
         child.kill('SIGTERM');

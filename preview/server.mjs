@@ -1,10 +1,15 @@
 #!/usr/bin/env node
 // The browser preview of the app: `npm run preview [-- options]`.
 //
-//   --port N      port on 127.0.0.1 (default 8080; 0 picks a free one)
+//   --port N      port on 127.0.0.1 and [::1] (default 8080; 0 picks a free one)
 //   --site URL    show this site (for instance your dev server) instead of the
-//                 demo site; it is proxied, with the app's user agent
+//                 demo site; it is proxied, with the app's user agent, and the
+//                 home page is this URL's path
 //   --token TEXT  the push token that the preview hands to the page
+//   --allow-host NAME  answer for this name too (one that points to this
+//                 machine); 127.0.0.1, localhost and [::1] always work
+//   --timeout S   seconds to wait for the site's answer (default 60)
+//   --quiet       no terminal line per proxied request (faults still print)
 //
 // One origin serves both: the site at the root (the app's home page is `/`)
 // and the app under /__kestrune/, so that the app's web view is an iframe whose
@@ -13,18 +18,14 @@
 // web view injects it before content.
 
 import http from 'node:http';
-import https from 'node:https';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import zlib from 'node:zlib';
 import { parseArgs } from 'node:util';
 import { build, runnerImport } from 'vite';
-import {
-  frameableHeaders,
-  insertBootstrap,
-  scriptHashSource,
-} from './siteRewrite.mjs';
+import { servedOrigin } from './requestRules.mjs';
+import { siteProxy } from './siteProxy.mjs';
+import { insertBootstrap, scriptHashSource } from './siteRewrite.mjs';
 import { APP_BASE, previewViteConfig } from './viteConfig.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -58,6 +59,9 @@ function readOptions() {
       port: { type: 'string', default: '8080' },
       site: { type: 'string' },
       token: { type: 'string', default: DEFAULT_TOKEN },
+      'allow-host': { type: 'string', multiple: true, default: [] },
+      timeout: { type: 'string', default: '60' },
+      quiet: { type: 'boolean', default: false },
     },
   });
   const port = Number(values.port);
@@ -68,7 +72,26 @@ function readOptions() {
   if (site && !/^https?:$/.test(site.protocol)) {
     throw new Error('--site must be an http or https URL');
   }
-  return { port, site, token: values.token };
+  const timeout = Number(values.timeout);
+  if (!(timeout > 0)) {
+    throw new Error(
+      `--timeout must be a number of seconds, not ${values.timeout}`,
+    );
+  }
+  const allowedHosts = values['allow-host'].map(name => name.toLowerCase());
+  for (const name of allowedHosts) {
+    if (!/^[a-z0-9.-]+$/.test(name)) {
+      throw new Error(`--allow-host takes a host name, not ${name}`);
+    }
+  }
+  return {
+    port,
+    site,
+    token: values.token,
+    allowedHosts,
+    timeoutMs: timeout * 1000,
+    quiet: values.quiet,
+  };
 }
 
 /** The app's own settings that the server needs: channel name, user agent. */
@@ -82,15 +105,26 @@ async function loadAppSettings() {
     path.join(repoRoot, 'src/platform/browser/pageBootstrap.ts'),
     config,
   );
+  const { module: policy } = await runnerImport(
+    path.join(repoRoot, 'src/platform/browser/pagePolicy.ts'),
+    config,
+  );
   const userAgent = web.USER_AGENT;
   const script = bootstrap.pageBootstrapScript({
     channelName: web.CHANNEL_NAME,
     userAgent,
   });
+  // Pages are rewritten byte for byte in their own charset (siteRewrite.mjs).
+  if (Buffer.byteLength(script) !== script.length) {
+    throw new Error('The page bootstrap must be ASCII');
+  }
+  const marked = `<script ${bootstrap.EVAL_ALLOWED_ATTRIBUTE}>${script}</script>`;
+  const plain = `<script>${script}</script>`;
   return {
     userAgent,
-    bootstrapTag: `<script>${script}</script>`,
+    bootstrapTag: evalAllowed => (evalAllowed ? marked : plain),
     bootstrapHash: scriptHashSource(script),
+    policiesAllowEval: policy.policiesAllowEval,
   };
 }
 
@@ -197,137 +231,86 @@ function demoSite(bootstrapTag) {
   };
 }
 
-/** A body as sent, in case the site compressed it all the same. */
-function decoded(body, encoding) {
-  switch (String(encoding ?? '').toLowerCase()) {
-    case 'gzip':
-      return zlib.gunzipSync(body);
-    case 'deflate':
-      return zlib.inflateSync(body);
-    case 'br':
-      return zlib.brotliDecompressSync(body);
-    default:
-      return body;
-  }
-}
-
-/** A site of the developer's, proxied with the app's user agent. */
-function proxiedSite(site, settings, ownOrigin) {
-  const client = site.protocol === 'https:' ? https : http;
-
-  function requestHeaders(req) {
-    const headers = {
-      ...req.headers,
-      host: site.host,
-      'user-agent': settings.userAgent,
-    };
-    // HTML is rewritten here, so it should come uncompressed.
-    headers['accept-encoding'] = 'identity';
-    for (const name of ['origin', 'referer']) {
-      if (headers[name]) {
-        headers[name] = String(headers[name]).replace(ownOrigin, site.origin);
-      }
-    }
-    return headers;
-  }
-
-  function serve(req, res) {
-    const upstream = client.request(
-      new URL(req.url, site),
-      { method: req.method, headers: requestHeaders(req) },
-      response => {
-        const status = response.statusCode ?? 502;
-        const headers = frameableHeaders(
-          response.headers,
-          site,
-          ownOrigin,
-          settings.bootstrapHash,
-        );
-        const isHtml = /text\/html/i.test(
-          String(headers['content-type'] ?? ''),
-        );
-        if (!isHtml || req.method === 'HEAD') {
-          res.writeHead(status, headers);
-          response.pipe(res);
-          return;
-        }
-        const chunks = [];
-        response.on('data', chunk => chunks.push(chunk));
-        response.on('end', () => {
-          const html = decoded(
-            Buffer.concat(chunks),
-            headers['content-encoding'],
-          )
-            .toString('utf8')
-            .split(site.origin)
-            .join(ownOrigin);
-          const body = insertBootstrap(html, settings.bootstrapTag);
-          delete headers['content-encoding'];
-          delete headers['transfer-encoding'];
-          headers['content-length'] = Buffer.byteLength(body);
-          res.writeHead(status, headers);
-          res.end(body);
-        });
-      },
-    );
-    upstream.on('error', () => req.socket.destroy());
-    req.pipe(upstream);
-  }
-
-  // WebSocket upgrades (a dev server's live reload) go straight through.
-  function upgrade(req, socket, head) {
-    const upstream = client.request(new URL(req.url, site), {
-      method: req.method,
-      headers: requestHeaders(req),
-    });
-    upstream.on('upgrade', (response, upstreamSocket, upstreamHead) => {
-      const lines = [
-        `HTTP/1.1 101 ${response.statusMessage ?? 'Switching Protocols'}`,
-      ];
-      for (let i = 0; i < response.rawHeaders.length; i += 2) {
-        lines.push(`${response.rawHeaders[i]}: ${response.rawHeaders[i + 1]}`);
-      }
-      socket.write(lines.join('\r\n') + '\r\n\r\n');
-      if (upstreamHead.length) {
-        socket.write(upstreamHead);
-      }
-      if (head.length) {
-        upstreamSocket.write(head);
-      }
-      upstreamSocket.pipe(socket).pipe(upstreamSocket);
-    });
-    // No upgrade: the site refused the socket.
-    upstream.on('response', () => socket.destroy());
-    upstream.on('error', () => socket.destroy());
-    upstream.end();
-  }
-
-  return { serve, upgrade };
+/** A plain answer of the preview's own, before any site is asked. */
+function refuse(res, status, text) {
+  send(res, status, 'text/plain; charset=utf-8', text + '\n');
 }
 
 async function main() {
   const options = readOptions();
   const [files, settings] = await Promise.all([buildApp(), loadAppSettings()]);
 
+  // One server on each loopback address, with the same port: localhost may
+  // be either. [::1] is there where the machine has IPv6.
   const server = http.createServer();
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, '127.0.0.1', resolve);
   });
-  const ownOrigin = `http://127.0.0.1:${server.address().port}`;
+  const port = server.address().port;
+  const servers = [server];
+  const server6 = http.createServer();
+  await new Promise(resolve => {
+    server6.once('error', resolve);
+    server6.listen(port, '::1', () => {
+      servers.push(server6);
+      resolve();
+    });
+  });
+
+  const ownOrigin = `http://127.0.0.1:${port}`;
   const siteUrl = options.site ? options.site.href : ownOrigin + '/';
+  const config = configScript({
+    token: options.token,
+    site: siteUrl,
+    home: options.site ? options.site.pathname + options.site.search : '/',
+  });
   const previewPage = String(files.get('index.html')).replace(
     '<!-- kestrune-preview-config -->',
-    configScript({ token: options.token, site: siteUrl }),
+    config,
+  );
+  const appPage = String(files.get('app.html')).replace(
+    '<!-- kestrune-preview-config -->',
+    config,
   );
 
+  const log = (line, isFault) => {
+    if (isFault || !options.quiet) {
+      console.log(line);
+    }
+  };
   const site = options.site
-    ? proxiedSite(options.site, settings, ownOrigin)
+    ? siteProxy({
+        site: options.site,
+        settings,
+        timeoutMs: options.timeoutMs,
+        log,
+      })
     : null;
-  const serveDemo = demoSite(settings.bootstrapTag);
+  const serveDemo = demoSite(settings.bootstrapTag(true));
+  const served = req =>
+    servedOrigin(req.headers.host, port, options.allowedHosts);
 
-  server.on('request', (req, res) => {
-    const url = new URL(req.url ?? '/', ownOrigin);
+  function onRequest(req, res) {
+    const origin = served(req);
+    if (!origin) {
+      refuse(
+        res,
+        403,
+        `This preview answers only for 127.0.0.1, localhost and [::1] on port ${port} (add a name with --allow-host).`,
+      );
+      return;
+    }
+    let url;
+    try {
+      if (!String(req.url).startsWith('/')) {
+        throw new Error('not a path');
+      }
+      url = new URL(origin + req.url);
+    } catch {
+      refuse(res, 400, 'Bad request target');
+      return;
+    }
     if (url.pathname === APP_BASE.slice(0, -1)) {
       res.writeHead(302, { location: APP_BASE + url.search });
       res.end();
@@ -335,8 +318,13 @@ async function main() {
     }
     if (url.pathname.startsWith(APP_BASE)) {
       const name = url.pathname.slice(APP_BASE.length) || 'index.html';
-      if (name === 'index.html') {
-        send(res, 200, TYPES['.html'], previewPage);
+      if (name === 'index.html' || name === 'app.html') {
+        send(
+          res,
+          200,
+          TYPES['.html'],
+          name === 'app.html' ? appPage : previewPage,
+        );
         return;
       }
       const body = files.get(name);
@@ -348,31 +336,69 @@ async function main() {
       return;
     }
     if (site) {
-      site.serve(req, res);
+      site.serve(req, res, origin);
       return;
     }
     serveDemo(req, res, url).catch(error => {
       if (!res.headersSent) {
         send(res, 500, 'text/plain', String(error));
-      }
-    });
-  });
-  if (site) {
-    server.on('upgrade', (req, socket, head) => {
-      if (!String(req.url).startsWith(APP_BASE)) {
-        site.upgrade(req, socket, head);
       } else {
-        socket.destroy();
+        res.destroy();
       }
     });
+  }
+
+  function onUpgrade(req, socket, head) {
+    socket.on('error', () => socket.destroy());
+    const origin = served(req);
+    if (!origin || !site || String(req.url).startsWith(APP_BASE)) {
+      socket.destroy();
+      return;
+    }
+    site.upgrade(req, socket, head, origin);
+  }
+
+  /** Requests that the parser refuses: an error answer, and the server goes on. */
+  function onClientError(error, socket) {
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    socket.end(
+      'HTTP/1.1 400 Bad Request\r\nconnection: close\r\ncontent-length: 0\r\n\r\n',
+    );
+  }
+
+  for (const each of servers) {
+    each.on('request', (req, res) => {
+      try {
+        onRequest(req, res);
+      } catch (error) {
+        if (!res.headersSent) {
+          send(res, 500, 'text/plain', String(error));
+        } else {
+          res.destroy();
+        }
+      }
+    });
+    each.on('upgrade', onUpgrade);
+    each.on('clientError', onClientError);
   }
 
   console.log(`Kestrune preview, site ${siteUrl}`);
   console.log(`${ownOrigin}${APP_BASE}`);
 
   const stop = () => {
-    server.close(() => process.exit(0));
-    server.closeAllConnections();
+    let open = servers.length;
+    for (const each of servers) {
+      each.close(() => {
+        open -= 1;
+        if (open === 0) {
+          process.exit(0);
+        }
+      });
+      each.closeAllConnections();
+    }
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

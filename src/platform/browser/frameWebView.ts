@@ -20,7 +20,8 @@
 //   generic one (−1). It is followed by a page-finished report, as on Android.
 
 import type { WebLoadError, WebViewHandle, WebViewProps } from '../types';
-import { isChannelEnvelope } from './pageBootstrap';
+import { isChannelEnvelope, openEnvelopeUrl } from './pageBootstrap';
+import { pageAllowsEval } from './pagePolicy';
 import { watchPullToRefresh } from './pullGesture';
 
 /** What the iframe reports when its document could not be loaded. */
@@ -68,7 +69,7 @@ function isEvalRefused(error: unknown): boolean {
 
 /**
  * Android runs the app's scripts whatever the page's policy says. Where the
- * page refuses eval, the script runs here instead, with the page's `window`,
+ * page refuses eval (or would report it), the script runs here instead, with the page's `window`,
  * `document` and `location` in place of this document's: enough for
  * statements about those, such as the token statement.
  */
@@ -166,6 +167,11 @@ export class FrameWebView implements WebViewHandle {
     const win = this._frameWindow();
     if (!win) {
       // The browser's error page: there is no page to run it in.
+      return;
+    }
+    if (!pageAllowsEval(win.document)) {
+      // Trying would trip the page's policy: a violation report to the site.
+      runAgainstPage(win, script);
       return;
     }
     try {
@@ -481,6 +487,16 @@ export class FrameWebView implements WebViewHandle {
   private _onMessage = (event: MessageEvent) => {
     const props = this._props();
     const envelope: unknown = event.data;
+    const opened = openEnvelopeUrl(envelope);
+    if (opened !== null) {
+      // The bootstrap's `window.open`, for pages that call it before this
+      // view has put its own in place.
+      const win = this._frameWindow();
+      if (win && this._fromThisView(event.source)) {
+        this._openHere(win, opened);
+      }
+      return;
+    }
     if (
       !isChannelEnvelope(envelope, props.settings.channelName) ||
       !this._fromThisView(event.source)

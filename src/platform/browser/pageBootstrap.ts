@@ -6,6 +6,8 @@
 // The page lives in an iframe of the app (see BrowserWebView); its messages go
 // by `postMessage` to the window that holds that iframe, which reads the
 // sender's origin from the event, as Android reports the sender frame's origin.
+// `window.open` goes to the app the same way, from the page's first script on:
+// on the phone it opens nothing by itself either.
 
 /** Marks the iframe that is the app's web view. */
 export const WEB_VIEW_FRAME_ATTRIBUTE = 'data-kestrune-web-view';
@@ -17,6 +19,24 @@ export const CHANNEL_ENVELOPE_KEY = 'kestruneChannel';
 export interface ChannelEnvelope {
   [CHANNEL_ENVELOPE_KEY]: string;
   data: string;
+}
+
+/** Key of the envelope in which the page's `window.open` reaches the app. */
+export const OPEN_ENVELOPE_KEY = 'kestruneOpen';
+
+/**
+ * Marks the bootstrap's script element where the page's policy headers let
+ * the app use the page's own eval (see pagePolicy.ts).
+ */
+export const EVAL_ALLOWED_ATTRIBUTE = 'data-kestrune-eval-allowed';
+
+/** The absolute URL that the page asked `window.open` for, if the value is one. */
+export function openEnvelopeUrl(value: unknown): string | null {
+  const url =
+    typeof value === 'object' && value !== null
+      ? (value as Record<string, unknown>)[OPEN_ENVELOPE_KEY]
+      : undefined;
+  return typeof url === 'string' ? url : null;
 }
 
 export function isChannelEnvelope(
@@ -46,6 +66,7 @@ export function pageBootstrapScript(options: PageBootstrapOptions): string {
   const userAgent = JSON.stringify(options.userAgent);
   const attribute = JSON.stringify(WEB_VIEW_FRAME_ATTRIBUTE);
   const envelopeKey = JSON.stringify(CHANNEL_ENVELOPE_KEY);
+  const openKey = JSON.stringify(OPEN_ENVELOPE_KEY);
   return `(function () {
   function appWindow() {
     var w = window;
@@ -72,6 +93,18 @@ export function pageBootstrapScript(options: PageBootstrapOptions): string {
       app.postMessage(envelope, '*');
     }
   };
+  if (app) {
+    window.open = function (url) {
+      if (url !== undefined && url !== null && String(url) !== '') {
+        var link = document.createElement('a');
+        link.href = String(url);
+        var envelope = {};
+        envelope[${openKey}] = link.href;
+        app.postMessage(envelope, '*');
+      }
+      return null;
+    };
+  }
   try {
     Object.defineProperty(navigator, 'userAgent', { value: ${userAgent}, configurable: true });
   } catch (e) {}
