@@ -162,12 +162,18 @@ export interface WebViewSettings {
   /** Replaces the web view's own user agent entirely. */
   userAgent: string;
   backgroundColor: string;
-  /** Remote debugging of web contents. */
+  /** Remote debugging of web contents (process-wide on Android). */
   debuggingEnabled: boolean;
   mediaPlaybackRequiresUserAction: boolean;
   thirdPartyCookiesEnabled: boolean;
   /** Name of the script object through which the page posts messages. */
   channelName: string;
+  /**
+   * Origin rules of the service's own pages (`https://example.com`,
+   * `https://*.example.com`): only frames of these origins get the channel,
+   * and only their requests for device resources are granted.
+   */
+  serviceOriginRules: readonly string[];
 }
 
 export interface WebViewProps {

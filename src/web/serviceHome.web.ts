@@ -6,3 +6,6 @@
 
 /** The site's root path on the preview's origin; loaded with GET and no extra headers. */
 export const HOME_URL = window.location.origin + '/';
+
+/** The preview's own origin alone stands for the service's. */
+export const SERVICE_ORIGIN_RULES: readonly string[] = [window.location.origin];
