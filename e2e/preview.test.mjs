@@ -236,6 +236,42 @@ describe('navigation', () => {
     }
   });
 
+  test('a frame of the page navigates in itself and never reaches the launcher', async () => {
+    const p = await openSite();
+    try {
+      const inFrame = p.site.frameLocator('#frame');
+      await inFrame.locator('h1', { hasText: 'A frame of the page' }).waitFor();
+      await p.waitForLine('Token injected into WebView');
+      const started = p.lines.length;
+
+      await inFrame.locator('#frame-mailto').click();
+      await inFrame.locator('#frame-market').click();
+      await inFrame.locator('#frame-page').click();
+      await inFrame.locator('h1', { hasText: 'Page 2' }).waitFor();
+
+      // The page itself did not move, and no page load was reported.
+      await p.page.waitForTimeout(300);
+      assert.equal(await siteUrl(p), preview.origin + '/');
+      await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
+      assert.deepEqual(p.lines.slice(started), []);
+      assert.equal(await p.page.locator('#launches a').count(), 0);
+    } finally {
+      await p.close();
+    }
+  });
+
+  test('a frame of the service’s origin gets the channel too', async () => {
+    const p = await openSite();
+    try {
+      await p.site.frameLocator('#frame').locator('#frame-message').click();
+      await p.page
+        .locator('#notifications li', { hasText: 'From the frame' })
+        .waitFor();
+    } finally {
+      await p.close();
+    }
+  });
+
   test('links to a new window and window.open load in the web view itself', async () => {
     const p = await openSite();
     try {

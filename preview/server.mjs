@@ -96,7 +96,13 @@ function readOptions() {
 
 /** The app's own settings that the server needs: channel name, user agent. */
 async function loadAppSettings() {
-  const config = { configFile: false, root: repoRoot, logLevel: 'silent' };
+  const config = {
+    configFile: false,
+    root: repoRoot,
+    logLevel: 'silent',
+    // As in the preview's build: the settings read it.
+    define: { __DEV__: 'false' },
+  };
   const { module: web } = await runnerImport(
     path.join(repoRoot, 'src/web/webViewConfig.ts'),
     config,

@@ -172,7 +172,7 @@ export interface WebViewSettings {
   /** Replaces the web view's own user agent entirely. */
   userAgent: string;
   backgroundColor: string;
-  /** Remote debugging of web contents. */
+  /** Remote debugging of web contents (process-wide on Android). */
   debuggingEnabled: boolean;
   mediaPlaybackRequiresUserAction: boolean;
   thirdPartyCookiesEnabled: boolean;
@@ -182,6 +182,12 @@ export interface WebViewSettings {
   downloadStartedMessage: string;
   /** Shown when a download needs the storage permission (Android 9 and older) and it was refused. */
   downloadPermissionDeniedMessage: string;
+  /**
+   * Origin rules of the service's own pages (`https://example.com`,
+   * `https://*.example.com`): only frames of these origins get the channel,
+   * and only their requests for device resources are granted.
+   */
+  serviceOriginRules: readonly string[];
 }
 
 export interface WebViewProps {

@@ -12,13 +12,12 @@ import {
   type FakePlatform,
 } from '../platform/fakePlatform';
 import { SafeAreaProvider } from '../platform/ui';
+import { tokenStatement } from './tokenStatement';
 import { HOME_URL, WEB_VIEW_SETTINGS } from './webViewConfig';
 import { WebViewScreen } from './WebViewScreen';
 
 const TOKEN = 'fcm:APA91b-token_VALUE';
-const INJECTION =
-  'if (location.origin === "https://kestrune.com") ' +
-  `window.FLUTTER_FCM_TOKEN = "${TOKEN}";`;
+const INJECTION = tokenStatement(TOKEN);
 const HOME_ORIGIN = 'https://kestrune.com';
 const RETRY = 'RÉESSAYER';
 const WINDOW_HEIGHT = 1334; // the window of React Native's Jest set-up
@@ -127,6 +126,7 @@ describe('start sequence', () => {
       downloadStartedMessage: 'Téléchargement en cours…',
       downloadPermissionDeniedMessage:
         "Téléchargement impossible : autorisez l'accès au stockage pour télécharger des fichiers.",
+      serviceOriginRules: ['https://kestrune.com', 'https://*.kestrune.com'],
     });
     expect(fake.push.getToken.count).toBe(1);
     expect(fake.lines).toEqual([]);
@@ -601,7 +601,8 @@ describe('page messages', () => {
       }),
     );
     await event(() =>
-      web.onChannelMessage({ data: '{}', origin: HOME_ORIGIN }),
+      // A subdomain of the service, such as the home page's redirect target.
+      web.onChannelMessage({ data: '{}', origin: 'https://www.kestrune.com' }),
     );
     expect(
       fake.notifications.post.all.map(p => [
@@ -649,9 +650,10 @@ describe('page messages', () => {
 
   it.each([
     'https://kestrune.com.evil.example',
+    'https://evil-kestrune.com',
     'https://kestrune.com@evil.example',
     'https://kestrune.com:8443',
-    'http://kestrune.com',
+    'http://www.kestrune.com',
   ])('refuses a message from %s, naming it', async origin => {
     const { fake } = await start();
     await event(() =>

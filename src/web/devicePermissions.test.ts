@@ -33,6 +33,7 @@ it.each([
 
 it.each([
   'https://kestrune.com.evil.example',
+  'https://evil-kestrune.com',
   'https://kestrune.com@evil.example',
   'https://kestrune.com:8443',
   'http://kestrune.com',
@@ -42,8 +43,9 @@ it.each([
   expect(grantedResources([CAMERA, MICROPHONE], origin)).toEqual([]);
 });
 
-it('a page of the home origin with a path is granted', () => {
-  expect(grantedResources([CAMERA], 'https://kestrune.com/live')).toEqual([
-    CAMERA,
-  ]);
-});
+it.each(['https://kestrune.com/live', 'https://www.kestrune.com'])(
+  'a page of %s is granted',
+  origin => {
+    expect(grantedResources([CAMERA], origin)).toEqual([CAMERA]);
+  },
+);

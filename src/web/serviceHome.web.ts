@@ -26,3 +26,6 @@ function homeUrl(win: Window): string {
 
 /** The site's home page on the preview's origin; loaded with GET and no extra headers. */
 export const HOME_URL = homeUrl(window);
+
+/** The preview's own origin alone stands for the service's. */
+export const SERVICE_ORIGIN_RULES: readonly string[] = [window.location.origin];

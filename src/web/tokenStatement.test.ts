@@ -14,10 +14,17 @@ function runInPage(statement: string, origin: string): unknown {
 }
 
 it('is one guarded assignment ending with a semicolon', () => {
-  expect(tokenStatement('abc:DEF-123_x')).toBe(
-    'if (location.origin === "https://kestrune.com") ' +
-      'window.FLUTTER_FCM_TOKEN = "abc:DEF-123_x";',
-  );
+  const statement = tokenStatement('abc:DEF-123_x');
+  expect(statement).toMatch(/^if \(/);
+  expect(statement).toMatch(/\) window\.FLUTTER_FCM_TOKEN = "abc:DEF-123_x";$/);
+  // A complete statement: what follows it in the same script still runs.
+  const window: Record<string, unknown> = {};
+  const page = vm.createContext({
+    location: { origin: 'https://kestrune.com' },
+    window,
+  });
+  vm.runInContext(statement + ' window.after = true;', page);
+  expect(window).toEqual({ FLUTTER_FCM_TOKEN: 'abc:DEF-123_x', after: true });
 });
 
 it.each([
@@ -41,11 +48,20 @@ it('writes nothing into the page text that could end a script element', () => {
   expect(literal).toBe('"\\u003c\\/script\\u003e\\u2028\\ud800"');
 });
 
+it.each(['https://kestrune.com', 'https://www.kestrune.com'])(
+  'assigns the token in a page of %s',
+  origin => {
+    expect(runInPage(tokenStatement('secret'), origin)).toBe('secret');
+  },
+);
+
 it.each([
   'https://kestrune.com.evil.example',
+  'https://evil-kestrune.com',
   'https://evil.example',
   'https://kestrune.com:8443',
   'http://kestrune.com',
+  'http://www.kestrune.com',
   'null',
 ])('assigns nothing in a page of %s', origin => {
   expect(runInPage(tokenStatement('secret'), origin)).toBeUndefined();

@@ -1,9 +1,11 @@
 // The script statement that hands the push token to the page as
 // `window.FLUTTER_FCM_TOKEN`. The assignment is guarded by the page's own
-// origin, checked in the page when the statement runs: a page that navigated
-// elsewhere between the request and the run gets nothing.
+// origin, checked in the page when the statement runs against the service's
+// origin rules: a page that navigated elsewhere between the request and the
+// run gets nothing, whatever it did to its own built-in objects.
 
-import { SERVICE_ORIGIN } from './origin';
+import { originRulesTest } from './origin';
+import { SERVICE_ORIGIN_RULES } from './serviceHome';
 
 const SHORT_ESCAPES: Readonly<Record<string, string>> = {
   '"': '\\"',
@@ -64,8 +66,7 @@ export function scriptStringLiteral(text: string): string {
 /** One statement, ending with a semicolon, that the web view runs in the page. */
 export function tokenStatement(token: string): string {
   return (
-    // The origin is the app's own constant: plain JSON quoting is enough.
-    `if (location.origin === ${JSON.stringify(SERVICE_ORIGIN)}) ` +
+    `if (${originRulesTest(SERVICE_ORIGIN_RULES)}) ` +
     `window.FLUTTER_FCM_TOKEN = ${scriptStringLiteral(token)};`
   );
 }

@@ -2,8 +2,10 @@
 
 import type { WebViewSettings } from '../platform/types';
 
-// The service's home page; the browser preview has its own (serviceHome.web.ts).
-export { HOME_URL } from './serviceHome';
+// The service's home page and origins; the browser preview has its own
+// (serviceHome.web.ts).
+import { SERVICE_ORIGIN_RULES } from './serviceHome';
+export { HOME_URL, SERVICE_ORIGIN_RULES } from './serviceHome';
 
 /** Replaces the web view's own user agent entirely; the site recognises the app by it. */
 export const USER_AGENT = 'kestrune-mobile-app';
@@ -28,10 +30,13 @@ export const WEB_VIEW_SETTINGS: WebViewSettings = {
   userAgent: USER_AGENT,
   backgroundColor: BRAND_BACKGROUND,
   // A process-wide switch of the system web view: it holds for every web view.
-  debuggingEnabled: true,
+  // Off in release builds: with it on, any computer that the phone is plugged
+  // into with adb could read the pages, their cookies and the push token.
+  debuggingEnabled: __DEV__,
   mediaPlaybackRequiresUserAction: false,
   thirdPartyCookiesEnabled: true,
   channelName: CHANNEL_NAME,
   downloadStartedMessage: DOWNLOAD_STARTED_MESSAGE,
   downloadPermissionDeniedMessage: DOWNLOAD_PERMISSION_DENIED_MESSAGE,
+  serviceOriginRules: SERVICE_ORIGIN_RULES,
 };

@@ -43,6 +43,7 @@ const SETTINGS = {
   downloadStartedMessage: 'Téléchargement en cours…',
   downloadPermissionDeniedMessage:
     "Téléchargement impossible : autorisez l'accès au stockage pour télécharger des fichiers.",
+  serviceOriginRules: ['https://kestrune.com', 'https://*.kestrune.com'],
 };
 
 function appProps(overrides: Partial<WebViewProps> = {}): WebViewProps {
@@ -98,6 +99,13 @@ it('gives the library the fixed settings', async () => {
   expect(p.injectedJavaScriptBeforeContentLoaded).toBe(
     channelScript('FlutterNotifications'),
   );
+  // The patched library keeps the bridge, the channel script and the device
+  // grants to these origins.
+  expect(p.trustedOriginRules).toEqual([
+    'https://kestrune.com',
+    'https://*.kestrune.com',
+  ]);
+  expect(p.allowsProtectedMedia).toBe(true);
   // No spinner or error page of the library's own over the app's.
   expect(p.renderLoading()).toBeTruthy();
   expect(p.renderError()).toBeTruthy();

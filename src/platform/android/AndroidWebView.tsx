@@ -1,11 +1,18 @@
-// The app's web view on Android, over react-native-webview.
+// The app's web view on Android, over react-native-webview, patched
+// (patches/react-native-webview+*.patch) so that its native side keeps to the
+// service's origins: `trustedOriginRules` limits `window.ReactNativeWebView`
+// to frames of those origins (and turns the bridge off where the system web
+// view cannot limit it), runs the channel script at the start of each of
+// their documents, in every frame, and grants device requests to their pages
+// only; navigation requests say whether they are for the main frame.
 //
-// Camera and microphone: react-native-webview has no JavaScript hook for a
-// page's permission requests on Android. Its native side grants video and
-// audio capture by itself, to any origin, whenever the app holds CAMERA /
-// RECORD_AUDIO (and asks for them when it does not), so
-// `onPermissionRequest` is never called here. The manifest must declare both
-// permissions for capture to work at all.
+// Device requests: react-native-webview has no JavaScript hook for a page's
+// permission requests on Android, so `onPermissionRequest` is never called
+// here. For the service's pages its native side grants the camera and the
+// microphone (asking the system for CAMERA / RECORD_AUDIO when the app lacks
+// them), protected media and MIDI system-exclusive messages; every other
+// origin is denied. The manifest must declare both permissions for capture to
+// work at all.
 
 import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
@@ -84,8 +91,9 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
     };
 
     const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
-      // The app's policy is for the main frame; Android's binding never says
-      // which frame asks, so every request reaches it there.
+      // The app's policy is for the main frame: a frame inside the page (an
+      // advert) loads what it asks for in itself and never reaches the
+      // launcher. A request that does not say counts as the main frame's.
       request.isTopFrame === false ? true : decide(request.url);
 
     const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
@@ -144,6 +152,10 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
       () => channelScript(settings.channelName),
       [settings.channelName],
     );
+    const trustedOriginRules = useMemo(
+      () => [...settings.serviceOriginRules],
+      [settings.serviceOriginRules],
+    );
 
     return (
       <WebView
@@ -168,6 +180,9 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
         // non-http(s) URLs to Linking before the policy sees them.
         originWhitelist={ORIGIN_WHITELIST}
         injectedJavaScriptBeforeContentLoaded={injected}
+        trustedOriginRules={trustedOriginRules}
+        // Granted to the service's pages only (trustedOriginRules).
+        allowsProtectedMedia
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         setSupportMultipleWindows
         onOpenWindow={onOpenWindow}
