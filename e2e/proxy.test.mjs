@@ -607,3 +607,31 @@ describe('sites that cannot be reached', () => {
     assert.ok(!trusted.output.some(line => line.startsWith('GET ')));
   });
 });
+
+describe('the demo site answers bad paths with an error and goes on', () => {
+  let demo;
+
+  before(async () => {
+    demo = await startPreview();
+  });
+
+  after(async () => {
+    await demo?.stop();
+  });
+
+  for (const [target, status] of [
+    ['/%E0%A4%A', 400],
+    ['/%', 400],
+    ['/..%2F..%2Fpackage.json', 403],
+    ['//[', 404],
+  ]) {
+    test(`${target} gets ${status}`, async () => {
+      const demoHost = `127.0.0.1:${demo.port}`;
+      const { text } = await exchange(demo.port, getRequest(target, demoHost));
+      assert.match(text, new RegExp(`^HTTP/1\\.1 ${status} `));
+      const home = await exchange(demo.port, getRequest('/', demoHost));
+      assert.match(home.text, /^HTTP\/1\.1 200 /);
+      assert.ok(demo.running());
+    });
+  }
+});

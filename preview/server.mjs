@@ -203,10 +203,17 @@ function demoSite(bootstrapTag) {
         return;
       }
     }
-    const name =
-      url.pathname === '/'
-        ? 'index.html'
-        : decodeURIComponent(url.pathname.slice(1));
+    let name;
+    try {
+      name =
+        url.pathname === '/'
+          ? 'index.html'
+          : decodeURIComponent(url.pathname.slice(1));
+    } catch {
+      // A broken percent escape names no file.
+      send(res, 400, 'text/plain', 'Bad request');
+      return;
+    }
     const file = path.join(demoRoot, name);
     if (!file.startsWith(demoRoot + path.sep)) {
       send(res, 403, 'text/plain', 'Forbidden');
