@@ -13,6 +13,8 @@ import {
   type PreviewHost,
   type ShownNotification,
 } from '../src/platform/browser/previewHost';
+import { SYSTEM_NOTIFICATIONS_PER_SECOND } from '../src/platform/browser/notifications';
+import { BatchedList } from './batchedList';
 
 const CONTROLS: readonly ConnectivityControl[] = ['wifi', 'mobile', 'none'];
 
@@ -48,15 +50,44 @@ let control = initialControl();
 let appFrame: HTMLIFrameElement | null = null;
 let starts = 0;
 
-function listItem(list: HTMLElement, text: string, className?: string) {
+/** Entries each list beside the phone keeps; older ones are counted. */
+const KEPT_ENTRIES = 500;
+
+function listItem(text: string, className?: string) {
   const item = document.createElement('li');
   item.textContent = text;
   if (className) {
     item.className = className;
   }
-  list.append(item);
   return item;
 }
+
+const log = new BatchedList<{ text: string; className: string }>(
+  logList,
+  KEPT_ENTRIES,
+  'lines',
+  line => listItem(line.text, line.className),
+);
+const notifications = new BatchedList<string>(
+  notificationList,
+  KEPT_ENTRIES,
+  'notifications',
+  text => listItem(text),
+);
+const launches = new BatchedList<string>(
+  launchList,
+  KEPT_ENTRIES,
+  'links',
+  url => {
+    const item = document.createElement('li');
+    const link = document.createElement('a');
+    link.href = url;
+    link.textContent = url;
+    link.target = '_blank';
+    item.append(link);
+    return item;
+  },
+);
 
 /** The app of the current start, once its document has bound the platform. */
 function app(): PreviewApp | null {
@@ -73,7 +104,7 @@ function startApp() {
   appLeft.hidden = true;
   starts += 1;
   if (starts > 1) {
-    listItem(logList, '— Kestrune started again —', 'restart');
+    log.add({ text: '— Kestrune started again —', className: 'restart' });
   }
   appFrame = document.createElement('iframe');
   appFrame.id = 'phone-app';
@@ -87,24 +118,20 @@ const host: PreviewHost = {
   config,
   connectivity: () => control,
   logLine(line) {
-    const item = listItem(logList, line, 'line');
-    item.scrollIntoView({ block: 'nearest' });
+    log.add({ text: line, className: 'line' });
   },
   notificationPosted(notification: ShownNotification) {
-    const how = notification.shownBySystem ? '' : ' (not shown by the browser)';
-    listItem(
-      notificationList,
+    const how = notification.shownBySystem
+      ? ''
+      : notification.throttled
+      ? ` (not shown by the browser: more than ${SYSTEM_NOTIFICATIONS_PER_SECOND} a second)`
+      : ' (not shown by the browser)';
+    notifications.add(
       `#${notification.id} ${notification.title} — ${notification.body}${how}`,
     );
   },
   launchRequested(url) {
-    const item = document.createElement('li');
-    const link = document.createElement('a');
-    link.href = url;
-    link.textContent = url;
-    link.target = '_blank';
-    item.append(link);
-    launchList.append(item);
+    launches.add(url);
   },
   appLeft() {
     // As on the phone, leaving the app ends its screen and its web view.
@@ -130,7 +157,7 @@ element<HTMLButtonElement>('push').addEventListener('click', () =>
 );
 element<HTMLButtonElement>('restart').addEventListener('click', startApp);
 element<HTMLButtonElement>('clear-log').addEventListener('click', () =>
-  logList.replaceChildren(),
+  log.clear(),
 );
 const siteLink = element<HTMLAnchorElement>('site-link');
 siteLink.href = config.site;

@@ -10,10 +10,17 @@ import { createUncaughtErrors } from '../uncaughtErrors';
 import { createBrowserWebView } from './BrowserWebView';
 import { browserConnectivitySource } from './connectivity';
 import { browserLauncher } from './launcher';
+import { pacedLog } from './pacedLog';
 import { browserNotifications } from './notifications';
 import { APP_PROPERTY, type PreviewApp, type PreviewHost } from './previewHost';
 import { browserPermissions } from './permissions';
 import { browserPush } from './push';
+
+/**
+ * How fast debug lines go out in a burst: 50 every 16 ms (a frame) at most,
+ * about 5 ms of console calls while the developer tools listen; 500 may wait.
+ */
+const LOG_PACE = { perWindow: 50, windowMs: 16, capacity: 500 };
 
 /** A window with its globals (console, Notification, ...). */
 export type BrowserWindow = Window & typeof globalThis;
@@ -22,13 +29,16 @@ export function createBrowserPlatform(
   win: BrowserWindow,
   host: PreviewHost,
 ): Platform {
-  const log = {
-    log(line: string) {
+  const log = pacedLog({
+    write(line) {
       // One console call whose text is exactly the line.
       win.console.log(line);
       host.logLine(line);
     },
-  };
+    now: () => win.performance.now(),
+    later: (run, ms) => win.setTimeout(run, ms),
+    ...LOG_PACE,
+  });
   const errors = createUncaughtErrors(log, report => {
     win.addEventListener('error', event =>
       report(event.error ?? event.message),
@@ -60,8 +70,11 @@ export function createBrowserPlatform(
 
   return {
     push,
-    notifications: browserNotifications(win, log, notification =>
-      host.notificationPosted(notification),
+    notifications: browserNotifications(
+      win,
+      log,
+      notification => host.notificationPosted(notification),
+      () => win.performance.now(),
     ),
     connectivity: createConnectivityMonitor(connectivitySource, errors.report),
     launcher: browserLauncher(log, url => host.launchRequested(url)),

@@ -24,6 +24,8 @@ export interface ShownNotification {
   body: string;
   /** Whether the browser showed it as a system notification. */
   shownBySystem: boolean;
+  /** Not shown by the browser: more than it is asked for in a second. */
+  throttled: boolean;
 }
 
 /** What the page around the app offers it. */
