@@ -32,14 +32,12 @@ async function openSite() {
 /** Posts `count` messages from the site's page, as fast as it can. */
 function postFromPage(frame, count, message) {
   return frame.evaluate(
-    ({ count, message }) => {
-      for (let i = 0; i < count; i++) {
-        window.FlutterNotifications.postMessage(
-          message.replace('$i', String(i)),
-        );
+    ({ n, text }) => {
+      for (let i = 0; i < n; i++) {
+        window.FlutterNotifications.postMessage(text.replace('$i', String(i)));
       }
     },
-    { count, message },
+    { n: count, text: message },
   );
 }
 
@@ -49,12 +47,12 @@ function postFromPage(frame, count, message) {
  */
 function postFromForeignFrame(frame, count) {
   return frame.evaluate(
-    count =>
+    n =>
       new Promise(resolve => {
         const foreign = document.createElement('iframe');
         foreign.sandbox = 'allow-scripts';
         foreign.srcdoc = `<script>
-          for (let i = 0; i < ${count}; i++) {
+          for (let i = 0; i < ${n}; i++) {
             parent.parent.postMessage({ kestruneChannel: 'FlutterNotifications', data: '{}' }, '*');
           }
           parent.postMessage('burst sent', '*');
@@ -92,8 +90,8 @@ async function answerTimes(p) {
 
 /** The entries of a list beside the phone, and its note of dropped ones. */
 async function listState(p, selector) {
-  return p.page.evaluate(selector => {
-    const list = document.querySelector(selector);
+  return p.page.evaluate(listSelector => {
+    const list = document.querySelector(listSelector);
     const entries = [...list.querySelectorAll(':scope > li:not(.dropped)')];
     return {
       count: entries.length,
@@ -164,8 +162,10 @@ describe('a burst of page messages', () => {
       );
       assert.ok(counted, 'no line counts the dropped lines');
       // The lines after it are the last ones of the burst, in order.
-      const after = p.lines.slice(p.lines.indexOf(counted) + 1);
-      const numbers = after.map(line => Number(/not json (\d+)/.exec(line)[1]));
+      const following = p.lines.slice(p.lines.indexOf(counted) + 1);
+      const numbers = following.map(line =>
+        Number(/not json (\d+)/.exec(line)[1]),
+      );
       assert.deepEqual(
         numbers,
         numbers.map((_, i) => 10_000 - numbers.length + i),

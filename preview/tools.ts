@@ -14,6 +14,7 @@ import {
   type ShownNotification,
 } from '../src/platform/browser/previewHost';
 import { SYSTEM_NOTIFICATIONS_PER_SECOND } from '../src/platform/browser/notifications';
+import { addressTarget, rememberedPage } from '../src/platform/browser/address';
 import { BatchedList } from './batchedList';
 
 const CONTROLS: readonly ConnectivityControl[] = ['wifi', 'mobile', 'none'];
@@ -24,6 +25,17 @@ function element<T extends HTMLElement>(id: string): T {
     throw new Error(`The preview page has no #${id}`);
   }
   return found as T;
+}
+
+/** The preview page's URL keeps what a reload of it should keep. */
+function setParameter(name: string, value: string | null) {
+  const url = new URL(location.href);
+  if (value) {
+    url.searchParams.set(name, value);
+  } else {
+    url.searchParams.delete(name);
+  }
+  history.replaceState(history.state, '', url);
 }
 
 function readConfig(): PreviewConfig & { site: string } {
@@ -46,7 +58,20 @@ const appLeft = element<HTMLDivElement>('app-left');
 const logList = element<HTMLOListElement>('log');
 const notificationList = element<HTMLUListElement>('notifications');
 const launchList = element<HTMLUListElement>('launches');
+const addressField = element<HTMLInputElement>('address-field');
+const addressError = element<HTMLParagraphElement>('address-error');
 let control = initialControl();
+let webViewUrl = location.origin + '/';
+const addressContext = () => ({
+  current: webViewUrl,
+  previewOrigin: location.origin,
+  siteOrigin: new URL(config.site).origin,
+});
+// The page the web view showed before the preview page was reloaded.
+let startPage = addressTarget(
+  new URLSearchParams(location.search).get('page') ?? '',
+  addressContext(),
+);
 let appFrame: HTMLIFrameElement | null = null;
 let starts = 0;
 
@@ -133,6 +158,18 @@ const host: PreviewHost = {
   launchRequested(url) {
     launches.add(url);
   },
+  webViewAt(url) {
+    webViewUrl = url;
+    if (document.activeElement !== addressField) {
+      addressField.value = url;
+    }
+    setParameter('page', rememberedPage(url, location.origin));
+  },
+  takeStartPage() {
+    const page = startPage;
+    startPage = null;
+    return page;
+  },
   appLeft() {
     // As on the phone, leaving the app ends its screen and its web view.
     appFrame?.remove();
@@ -156,6 +193,20 @@ element<HTMLButtonElement>('push').addEventListener('click', () =>
   }),
 );
 element<HTMLButtonElement>('restart').addEventListener('click', startApp);
+element<HTMLButtonElement>('reload').addEventListener('click', () =>
+  app()?.reload(),
+);
+element<HTMLFormElement>('address').addEventListener('submit', event => {
+  event.preventDefault();
+  const target = addressTarget(addressField.value, addressContext());
+  addressError.hidden = target !== null;
+  if (target === null) {
+    addressError.textContent = `Only pages of the site open in the phone: ${addressField.value.trim()}`;
+    return;
+  }
+  addressField.blur();
+  app()?.open(target);
+});
 element<HTMLButtonElement>('clear-log').addEventListener('click', () =>
   log.clear(),
 );

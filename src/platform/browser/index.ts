@@ -8,6 +8,7 @@ import { createBackHandlers } from '../backHandlers';
 import type { Platform } from '../types';
 import { createUncaughtErrors } from '../uncaughtErrors';
 import { createBrowserWebView } from './BrowserWebView';
+import type { FrameWebView } from './frameWebView';
 import { browserConnectivitySource } from './connectivity';
 import { browserLauncher } from './launcher';
 import { pacedLog } from './pacedLog';
@@ -56,6 +57,20 @@ export function createBrowserPlatform(
     exitApp: () => host.appLeft(),
   };
 
+  // The web view on the screen, for the preview's reload button and address bar.
+  let webView: FrameWebView | null = null;
+  const WebView = createBrowserWebView({
+    takeFirstUrl: () => host.takeStartPage?.() ?? null,
+    urlChanged: url => host.webViewAt?.(url),
+    shown(view, onScreen) {
+      if (onScreen) {
+        webView = view;
+      } else if (webView === view) {
+        webView = null;
+      }
+    },
+  });
+
   const app: PreviewApp = {
     back() {
       // When no handler takes the action, Android's default closes the app.
@@ -65,6 +80,8 @@ export function createBrowserPlatform(
     },
     connectivityChanged: () => connectivitySource.changed(),
     deliverPushMessage: message => push.deliver(message),
+    reload: () => webView?.reload().catch(errors.report),
+    open: url => webView?.open(url),
   };
   (win as unknown as Record<string, unknown>)[APP_PROPERTY] = app;
 
@@ -79,7 +96,7 @@ export function createBrowserPlatform(
     connectivity: createConnectivityMonitor(connectivitySource, errors.report),
     launcher: browserLauncher(log, url => host.launchRequested(url)),
     permissions: browserPermissions(win.navigator),
-    WebView: createBrowserWebView(),
+    WebView,
     navigation,
     log,
     clock: { now: () => Date.now() },

@@ -39,6 +39,10 @@ export interface PreviewHost {
   launchRequested(url: string): void;
   /** The app was left (the system navigator's pop). */
   appLeft(): void;
+  /** The URL the web view shows, after each navigation (in-page ones too). */
+  webViewAt?(url: string): void;
+  /** The page the next web view opens instead of the home page, once. */
+  takeStartPage?(): string | null;
 }
 
 /** What the app offers the page around it; replaced at every start. */
@@ -49,6 +53,10 @@ export interface PreviewApp {
   connectivityChanged(): void;
   /** A push message arrives while the app is in the foreground. */
   deliverPushMessage(message: PushMessage): void;
+  /** Reloads the web view's page, as the app's pull-down refresh does. */
+  reload(): void;
+  /** Opens a URL in the web view (the preview's address bar). */
+  open(url: string): void;
 }
 
 /** Window properties through which the two documents find each other. */
