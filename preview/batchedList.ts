@@ -1,10 +1,16 @@
 /// <reference lib="dom" />
 // A list beside the phone that may receive entries faster than it could draw
 // them (a page flooding the app): entries wait for the next frame and are
-// drawn together, the list keeps its last `capacity` entries, and a note at
-// its top counts the older ones that went.
+// drawn together, a frame's worth at a time; the list keeps its last
+// `capacity` entries, and a note at its top counts the older ones that went.
 
 import { BurstQueue } from '../src/platform/browser/burstQueue';
+
+/**
+ * Entries drawn in one frame at most (a few milliseconds of layout); in a
+ * burst the others wait, and the oldest of those past `capacity` go unseen.
+ */
+const DRAWN_PER_FRAME = 100;
 
 export class BatchedList<T> {
   private readonly _waiting: BurstQueue<T>;
@@ -44,7 +50,7 @@ export class BatchedList<T> {
     // Read before the entries go in: a list scrolled to its end follows them.
     const following =
       list.scrollHeight - list.scrollTop - list.clientHeight < 8;
-    const { dropped, items } = this._waiting.take(this._capacity);
+    const { dropped, items } = this._waiting.take(DRAWN_PER_FRAME);
     const shown = list.children.length - (this._note ? 1 : 0);
     const excess = Math.max(0, shown + items.length - this._capacity);
     if (excess > 0) {
@@ -73,6 +79,9 @@ export class BatchedList<T> {
     }
     if (following) {
       list.scrollTop = list.scrollHeight;
+    }
+    if (this._waiting.size > 0) {
+      this._frame = requestAnimationFrame(this._draw);
     }
   };
 }

@@ -26,6 +26,7 @@ import {
   scriptHashSource,
 } from './siteRewrite.mjs';
 import { APP_BASE, previewViteConfig } from './viteConfig.mjs';
+import { CLEAR_SITE_DATA_PATH, clearSiteDataAnswer } from './clearSiteData.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.dirname(here);
@@ -337,6 +338,12 @@ async function main() {
       const name = url.pathname.slice(APP_BASE.length) || 'index.html';
       if (name === 'index.html') {
         send(res, 200, TYPES['.html'], previewPage);
+        return;
+      }
+      if (name === CLEAR_SITE_DATA_PATH) {
+        const answer = clearSiteDataAnswer(req.method, req.headers);
+        res.writeHead(answer.status, answer.headers);
+        res.end();
         return;
       }
       const body = files.get(name);

@@ -15,7 +15,13 @@ import {
 } from '../src/platform/browser/previewHost';
 import { SYSTEM_NOTIFICATIONS_PER_SECOND } from '../src/platform/browser/notifications';
 import { addressTarget, rememberedPage } from '../src/platform/browser/address';
+import type { EmulatedDevice } from '../src/platform/browser/deviceEmulation';
+import {
+  CLEAR_SITE_DATA_HEADER,
+  CLEAR_SITE_DATA_PATH,
+} from './clearSiteData.mjs';
 import { BatchedList } from './batchedList';
+import { DEFAULT_PHONE, PHONES, PIXEL_RATIOS, type Phone } from './phones';
 
 const CONTROLS: readonly ConnectivityControl[] = ['wifi', 'mobile', 'none'];
 
@@ -47,6 +53,21 @@ function readConfig(): PreviewConfig & { site: string } {
   };
 }
 
+function phoneDevice(phone: Phone, touch: boolean) {
+  const { width, height, pixelRatio } = phone;
+  return { phone, width, height, pixelRatio, touch };
+}
+
+/** The phone the preview page's URL names, or the default one. */
+function initialDevice(query: URLSearchParams) {
+  const phone = PHONES.find(p => p.id === query.get('phone')) ?? DEFAULT_PHONE;
+  const ratio = Number(query.get('ratio'));
+  return {
+    ...phoneDevice(phone, query.get('touch') === '1'),
+    pixelRatio: PIXEL_RATIOS.includes(ratio) ? ratio : phone.pixelRatio,
+  };
+}
+
 function initialControl(): ConnectivityControl {
   const asked = new URLSearchParams(location.search).get('connectivity');
   return CONTROLS.find(control => control === asked) ?? 'wifi';
@@ -72,6 +93,7 @@ let startPage = addressTarget(
   new URLSearchParams(location.search).get('page') ?? '',
   addressContext(),
 );
+let device = initialDevice(new URLSearchParams(location.search));
 let appFrame: HTMLIFrameElement | null = null;
 let starts = 0;
 
@@ -165,6 +187,7 @@ const host: PreviewHost = {
     }
     setParameter('page', rememberedPage(url, location.origin));
   },
+  device: () => device,
   takeStartPage() {
     const page = startPage;
     startPage = null;
@@ -223,5 +246,81 @@ document
       app()?.connectivityChanged();
     });
   });
+
+// The phone: its size at once; the pixel ratio and touch for pages loaded
+// from then on, so the web view's page is loaded again.
+const sizeSelect = element<HTMLSelectElement>('phone-size');
+const ratioSelect = element<HTMLSelectElement>('pixel-ratio');
+const touchBox = element<HTMLInputElement>('touch');
+sizeSelect.append(
+  ...PHONES.map(
+    phone =>
+      new Option(
+        `${phone.name}: ${phone.width} × ${phone.height} dp, ${phone.pixelRatio}×`,
+        phone.id,
+      ),
+  ),
+);
+ratioSelect.append(
+  ...PIXEL_RATIOS.map(ratio => new Option(`${ratio}×`, String(ratio))),
+);
+function showDevice() {
+  sizeSelect.value = device.phone.id;
+  ratioSelect.value = String(device.pixelRatio);
+  touchBox.checked = device.touch;
+  screen.style.width = `${device.width}px`;
+  screen.style.height = `${device.height}px`;
+}
+function changeDevice(changed: EmulatedDevice & { phone: Phone }) {
+  const reload =
+    changed.pixelRatio !== device.pixelRatio || changed.touch !== device.touch;
+  device = changed;
+  showDevice();
+  setParameter(
+    'phone',
+    device.phone === DEFAULT_PHONE ? null : device.phone.id,
+  );
+  setParameter(
+    'ratio',
+    device.pixelRatio === device.phone.pixelRatio
+      ? null
+      : String(device.pixelRatio),
+  );
+  setParameter('touch', device.touch ? '1' : null);
+  if (reload) {
+    app()?.reload();
+  }
+}
+sizeSelect.addEventListener('change', () => {
+  const phone = PHONES.find(p => p.id === sizeSelect.value) ?? DEFAULT_PHONE;
+  changeDevice({ ...phoneDevice(phone, device.touch) });
+});
+ratioSelect.addEventListener('change', () =>
+  changeDevice({ ...device, pixelRatio: Number(ratioSelect.value) }),
+);
+touchBox.addEventListener('change', () =>
+  changeDevice({ ...device, touch: touchBox.checked }),
+);
+showDevice();
+
+// "Clear site data": the site shares the preview's origin, so the server
+// answers with a Clear-Site-Data header for that origin; the app then starts
+// as on a first visit.
+element<HTMLButtonElement>('clear-site-data').addEventListener(
+  'click',
+  async () => {
+    const response = await fetch(new URL(CLEAR_SITE_DATA_PATH, location.href), {
+      method: 'POST',
+      headers: { [CLEAR_SITE_DATA_HEADER]: '1' },
+    });
+    log.add({
+      text: response.ok
+        ? '— Site data cleared: cookies, storage and cache —'
+        : `— Site data not cleared: ${response.status} —`,
+      className: 'restart',
+    });
+    startApp();
+  },
+);
 
 startApp();

@@ -10,7 +10,9 @@ import { createUncaughtErrors } from '../uncaughtErrors';
 import { createBrowserWebView } from './BrowserWebView';
 import type { FrameWebView } from './frameWebView';
 import { browserConnectivitySource } from './connectivity';
+import { emulateDevice } from './deviceEmulation';
 import { browserLauncher } from './launcher';
+import { PAGE_SET_UP_PROPERTY } from './pageBootstrap';
 import { pacedLog } from './pacedLog';
 import { browserNotifications } from './notifications';
 import { APP_PROPERTY, type PreviewApp, type PreviewHost } from './previewHost';
@@ -84,6 +86,15 @@ export function createBrowserPlatform(
     open: url => webView?.open(url),
   };
   (win as unknown as Record<string, unknown>)[APP_PROPERTY] = app;
+  // Called by the page bootstrap in each page of the web view as it starts.
+  (win as unknown as Record<string, unknown>)[PAGE_SET_UP_PROPERTY] = (
+    page: BrowserWindow,
+  ) => {
+    const device = host.device?.();
+    if (device) {
+      emulateDevice(page, device);
+    }
+  };
 
   return {
     push,

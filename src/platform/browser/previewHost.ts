@@ -8,6 +8,7 @@
 // `standaloneHost`: fixed connectivity, log in the console only.
 
 import type { PushMessage } from '../types';
+import type { EmulatedDevice } from './deviceEmulation';
 
 /** Connectivity as the page's control sets it. */
 export type ConnectivityControl = 'wifi' | 'mobile' | 'none';
@@ -43,6 +44,8 @@ export interface PreviewHost {
   webViewAt?(url: string): void;
   /** The page the next web view opens instead of the home page, once. */
   takeStartPage?(): string | null;
+  /** The phone that the site's pages see, read as each page starts. */
+  device?(): EmulatedDevice;
 }
 
 /** What the app offers the page around it; replaced at every start. */
