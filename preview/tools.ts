@@ -243,6 +243,7 @@ document
     input.checked = input.value === control;
     input.addEventListener('change', () => {
       control = input.value as ConnectivityControl;
+      setParameter('connectivity', control === 'wifi' ? null : control);
       app()?.connectivityChanged();
     });
   });
