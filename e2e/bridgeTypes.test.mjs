@@ -7,9 +7,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import ts from 'typescript';
-import { launchBrowser, openPreview, startPreview } from './harness.mjs';
+import { openDemoSite, sharedPreview } from './harness.mjs';
 
 const repoRoot = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const TYPES = path.join(repoRoot, 'types', 'kestrune-bridge.d.ts');
@@ -83,25 +83,14 @@ function compile(source) {
   return { diagnostics, js };
 }
 
-let preview;
-let browser;
-
-before(async () => {
-  [preview, browser] = await Promise.all([startPreview(), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+const shared = sharedPreview();
 
 test('a page script compiled against the types runs in the preview', async () => {
   const { diagnostics, js } = compile(PAGE_SCRIPT);
   assert.deepEqual(diagnostics, []);
 
-  const p = await openPreview(browser, preview);
+  const p = await openDemoSite(shared);
   try {
-    await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
     const frame = await p.siteFrame();
     await frame.evaluate(js);
     await p.page

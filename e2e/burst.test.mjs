@@ -4,27 +4,16 @@
 // and the lists beside the phone keep only their last entries.
 
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openPreview, startPreview } from './harness.mjs';
+import { describe, test } from 'node:test';
+import { openDemoSite, sharedPreview } from './harness.mjs';
 
 const ANSWER_MS = 1000;
 const KEPT = 500;
 
-let preview;
-let browser;
-
-before(async () => {
-  [preview, browser] = await Promise.all([startPreview(), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+const shared = sharedPreview();
 
 async function openSite() {
-  const p = await openPreview(browser, preview);
-  await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
+  const p = await openDemoSite(shared);
   await p.waitForLine('Token injected into WebView');
   return p;
 }

@@ -3,26 +3,12 @@
 // data for a first visit.
 
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openPreview, startPreview } from './harness.mjs';
+import { describe, test } from 'node:test';
+import { openDemoSite, sharedPreview } from './harness.mjs';
 
-let preview;
-let browser;
+const shared = sharedPreview();
 
-before(async () => {
-  [preview, browser] = await Promise.all([startPreview(), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
-
-async function openSite(options) {
-  const p = await openPreview(browser, preview, options);
-  await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
-  return p;
-}
+const openSite = options => openDemoSite(shared, options);
 
 const address = p => p.page.getByLabel('Address');
 
@@ -38,20 +24,20 @@ describe('address bar', () => {
   test('follows the web view: links, pushState and the hash', async () => {
     const p = await openSite();
     try {
-      await addressShows(p, preview.origin + '/');
+      await addressShows(p, shared.preview.origin + '/');
       await p.site.locator('#page-2').click();
       await p.site.locator('h1', { hasText: 'Page 2' }).waitFor();
-      await addressShows(p, preview.origin + '/page-2.html');
+      await addressShows(p, shared.preview.origin + '/page-2.html');
 
       const frame = await p.siteFrame();
       await frame.evaluate(() =>
         window.history.pushState(null, '', '/cart?step=2'),
       );
-      await addressShows(p, preview.origin + '/cart?step=2');
+      await addressShows(p, shared.preview.origin + '/cart?step=2');
       await frame.evaluate(() => {
         window.location.hash = 'top';
       });
-      await addressShows(p, preview.origin + '/cart?step=2#top');
+      await addressShows(p, shared.preview.origin + '/cart?step=2#top');
     } finally {
       await p.close();
     }
@@ -68,7 +54,7 @@ describe('address bar', () => {
         .locator('#token', { hasText: 'kestrune-preview-fcm-token' })
         .waitFor();
 
-      await address(p).fill(preview.origin + '/page-2.html');
+      await address(p).fill(shared.preview.origin + '/page-2.html');
       await address(p).press('Enter');
       await p.site.locator('h1', { hasText: 'Page 2' }).waitFor();
 
@@ -82,7 +68,7 @@ describe('address bar', () => {
       await p.page.waitForTimeout(300);
       assert.equal(
         (await p.siteFrame()).url(),
-        preview.origin + '/page-2.html',
+        shared.preview.origin + '/page-2.html',
       );
     } finally {
       await p.close();
@@ -98,15 +84,15 @@ describe('address bar', () => {
       await frame.evaluate(() =>
         window.history.pushState(null, '', '?tab=bets'),
       );
-      await addressShows(p, preview.origin + '/page-2.html?tab=bets');
+      await addressShows(p, shared.preview.origin + '/page-2.html?tab=bets');
 
       await p.page.reload();
       await p.site.locator('h1', { hasText: 'Page 2' }).waitFor();
       assert.equal(
         (await p.siteFrame()).url(),
-        preview.origin + '/page-2.html?tab=bets',
+        shared.preview.origin + '/page-2.html?tab=bets',
       );
-      await addressShows(p, preview.origin + '/page-2.html?tab=bets');
+      await addressShows(p, shared.preview.origin + '/page-2.html?tab=bets');
 
       // Opened again from the launcher, the app starts at its home page.
       await p.page.getByRole('button', { name: '◁ Back' }).click();
@@ -148,7 +134,7 @@ describe('reload button', () => {
       await p.waitForLine(() => injected() > injectedBefore);
       assert.equal(
         (await p.siteFrame()).url(),
-        preview.origin + '/page-2.html',
+        shared.preview.origin + '/page-2.html',
       );
     } finally {
       await p.close();
@@ -352,7 +338,7 @@ describe('clear site data', () => {
   });
 
   test('answers only the preview page', async () => {
-    const endpoint = `${preview.appUrl}clear-site-data`;
+    const endpoint = `${shared.preview.appUrl}clear-site-data`;
     const header = 'x-kestrune-clear-site-data';
     for (const [method, headers, status] of [
       ['GET', { [header]: '1' }, 405],
