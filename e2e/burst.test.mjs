@@ -58,11 +58,11 @@ function postFromForeignFrame(frame, count) {
 }
 
 /**
- * How long after the burst the app's document runs a task that was queued
- * behind it and draws a frame, and then the page around it draws one.
+ * How long after `sent` (by default now, the end of the burst) the app's
+ * document runs a task that was queued behind the burst and draws a frame,
+ * and then the page around it draws one.
  */
-async function answerTimes(p) {
-  const sent = Date.now();
+async function answerTimes(p, sent = Date.now()) {
   const appFrame = p.page.frames().find(f => f.url().endsWith('/app.html'));
   await appFrame.evaluate(
     () =>
@@ -168,8 +168,11 @@ describe('a burst of page messages', () => {
     const p = await openSite();
     try {
       const frame = await p.siteFrame();
+      // The foreign frame posts from a process of its own, while the app's
+      // document takes the envelopes: the time counts from its creation.
+      const started = Date.now();
       await postFromForeignFrame(frame, 5_000);
-      const times = await answerTimes(p);
+      const times = await answerTimes(p, started);
       t.diagnostic(`answered: app ${times.app} ms, page ${times.page} ms`);
       assert.ok(times.app < ANSWER_MS, `app answered after ${times.app} ms`);
       assert.ok(times.page < ANSWER_MS, `page answered after ${times.page} ms`);
