@@ -9,6 +9,7 @@ import http from 'node:http';
 import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -195,4 +196,30 @@ export async function openPreview(browser, preview, { connectivity } = {}) {
     },
     close: () => context.close(),
   };
+}
+
+/**
+ * One preview server and one browser for the tests of a file: started before
+ * them, stopped after. Read `shared.preview` and `shared.browser` in a test.
+ */
+export function sharedPreview(args = []) {
+  const shared = { preview: null, browser: null };
+  before(async () => {
+    [shared.preview, shared.browser] = await Promise.all([
+      startPreview(args),
+      launchBrowser(),
+    ]);
+  });
+  after(async () => {
+    await shared.browser?.close();
+    await shared.preview?.stop();
+  });
+  return shared;
+}
+
+/** Opens the preview and waits for the demo site's home page in the phone. */
+export async function openDemoSite(shared, options) {
+  const p = await openPreview(shared.browser, shared.preview, options);
+  await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
+  return p;
 }

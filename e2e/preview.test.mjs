@@ -330,8 +330,8 @@ describe('navigation', () => {
       await p.site.locator('h1', { hasText: 'Page 2' }).waitFor();
       await back.click();
       await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
-      // The tab's own page never moved.
-      assert.equal(p.page.url(), preview.appUrl);
+      // The tab's own page never moved (its URL only remembers the page).
+      assert.equal(new URL(p.page.url()).pathname, '/__kestrune/');
 
       await back.click();
       await p.page.getByText('Kestrune was closed.').waitFor();
@@ -339,7 +339,7 @@ describe('navigation', () => {
 
       await p.page.getByRole('button', { name: 'Open Kestrune again' }).click();
       await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
-      assert.equal(p.page.url(), preview.appUrl);
+      assert.equal(new URL(p.page.url()).pathname, '/__kestrune/');
     } finally {
       await p.close();
     }

@@ -12,7 +12,7 @@ import {
   startPreview,
 } from './harness.mjs';
 
-const PHONE_HEIGHT = 760; // the preview's phone screen, without system bars
+const PHONE_HEIGHT = 780; // the preview's default phone screen (preview/phones.ts)
 const KEYBOARD_HEIGHT = 290; // preview/phoneKeyboard.ts
 
 const LOGIN = `<!doctype html>
@@ -189,7 +189,10 @@ describe('on-screen keyboard', () => {
         PHONE_HEIGHT,
       );
       await p.site.locator('h1', { hasText: 'Connexion' }).waitFor();
-      assert.equal(p.page.url(), preview.appUrl);
+      assert.equal(
+        new URL(p.page.url()).pathname,
+        new URL(preview.appUrl).pathname,
+      );
 
       // The tools' button opens it by hand; leaving the field closes it.
       await p.page.getByRole('button', { name: '⌨ Keyboard' }).click();

@@ -27,6 +27,7 @@ import { servedOrigin } from './requestRules.mjs';
 import { siteProxy } from './siteProxy.mjs';
 import { insertBootstrap, scriptHashSource } from './siteRewrite.mjs';
 import { APP_BASE, previewViteConfig } from './viteConfig.mjs';
+import { CLEAR_SITE_DATA_PATH, clearSiteDataAnswer } from './clearSiteData.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.dirname(here);
@@ -338,6 +339,12 @@ async function main() {
           TYPES['.html'],
           name === 'app.html' ? appPage : previewPage,
         );
+        return;
+      }
+      if (name === CLEAR_SITE_DATA_PATH) {
+        const answer = clearSiteDataAnswer(req.method, req.headers);
+        res.writeHead(answer.status, answer.headers);
+        res.end();
         return;
       }
       const body = files.get(name);

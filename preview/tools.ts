@@ -14,6 +14,15 @@ import {
   type ShownNotification,
 } from '../src/platform/browser/previewHost';
 import { createPhoneKeyboard } from './phoneKeyboard';
+import { SYSTEM_NOTIFICATIONS_PER_SECOND } from '../src/platform/browser/notifications';
+import { addressTarget, rememberedPage } from '../src/platform/browser/address';
+import type { EmulatedDevice } from '../src/platform/browser/deviceEmulation';
+import {
+  CLEAR_SITE_DATA_HEADER,
+  CLEAR_SITE_DATA_PATH,
+} from './clearSiteData.mjs';
+import { BatchedList } from './batchedList';
+import { DEFAULT_PHONE, PHONES, PIXEL_RATIOS, type Phone } from './phones';
 
 const CONTROLS: readonly ConnectivityControl[] = ['wifi', 'mobile', 'none'];
 
@@ -25,12 +34,38 @@ function element<T extends HTMLElement>(id: string): T {
   return found as T;
 }
 
+/** The preview page's URL keeps what a reload of it should keep. */
+function setParameter(name: string, value: string | null) {
+  const url = new URL(location.href);
+  if (value) {
+    url.searchParams.set(name, value);
+  } else {
+    url.searchParams.delete(name);
+  }
+  history.replaceState(history.state, '', url);
+}
+
 function readConfig(): PreviewConfig & { site: string } {
   const script = document.getElementById('kestrune-preview-config');
   const given = script ? JSON.parse(script.textContent ?? '{}') : {};
   return {
     token: given.token ?? DEFAULT_PREVIEW_TOKEN,
     site: given.site ?? location.origin + '/',
+  };
+}
+
+function phoneDevice(phone: Phone, touch: boolean) {
+  const { width, height, pixelRatio } = phone;
+  return { phone, width, height, pixelRatio, touch };
+}
+
+/** The phone the preview page's URL names, or the default one. */
+function initialDevice(query: URLSearchParams) {
+  const phone = PHONES.find(p => p.id === query.get('phone')) ?? DEFAULT_PHONE;
+  const ratio = Number(query.get('ratio'));
+  return {
+    ...phoneDevice(phone, query.get('touch') === '1'),
+    pixelRatio: PIXEL_RATIOS.includes(ratio) ? ratio : phone.pixelRatio,
   };
 }
 
@@ -45,20 +80,63 @@ const appLeft = element<HTMLDivElement>('app-left');
 const logList = element<HTMLOListElement>('log');
 const notificationList = element<HTMLUListElement>('notifications');
 const launchList = element<HTMLUListElement>('launches');
+const addressField = element<HTMLInputElement>('address-field');
+const addressError = element<HTMLParagraphElement>('address-error');
 let control = initialControl();
+let webViewUrl = location.origin + '/';
+const addressContext = () => ({
+  current: webViewUrl,
+  previewOrigin: location.origin,
+  siteOrigin: new URL(config.site).origin,
+});
+// The page the web view showed before the preview page was reloaded.
+let startPage = addressTarget(
+  new URLSearchParams(location.search).get('page') ?? '',
+  addressContext(),
+);
+let device = initialDevice(new URLSearchParams(location.search));
 let appFrame: HTMLIFrameElement | null = null;
 let starts = 0;
 const keyboard = createPhoneKeyboard(screen, () => app()?.keyboardChanged());
 
-function listItem(list: HTMLElement, text: string, className?: string) {
+/** Entries each list beside the phone keeps; older ones are counted. */
+const KEPT_ENTRIES = 500;
+
+function listItem(text: string, className?: string) {
   const item = document.createElement('li');
   item.textContent = text;
   if (className) {
     item.className = className;
   }
-  list.append(item);
   return item;
 }
+
+const log = new BatchedList<{ text: string; className: string }>(
+  logList,
+  KEPT_ENTRIES,
+  'lines',
+  line => listItem(line.text, line.className),
+);
+const notifications = new BatchedList<string>(
+  notificationList,
+  KEPT_ENTRIES,
+  'notifications',
+  text => listItem(text),
+);
+const launches = new BatchedList<string>(
+  launchList,
+  KEPT_ENTRIES,
+  'links',
+  url => {
+    const item = document.createElement('li');
+    const link = document.createElement('a');
+    link.href = url;
+    link.textContent = url;
+    link.target = '_blank';
+    item.append(link);
+    return item;
+  },
+);
 
 /** The app of the current start, once its document has bound the platform. */
 function app(): PreviewApp | null {
@@ -76,7 +154,7 @@ function startApp() {
   appLeft.hidden = true;
   starts += 1;
   if (starts > 1) {
-    listItem(logList, '— Kestrune started again —', 'restart');
+    log.add({ text: '— Kestrune started again —', className: 'restart' });
   }
   appFrame = document.createElement('iframe');
   appFrame.id = 'phone-app';
@@ -90,24 +168,33 @@ const host: PreviewHost = {
   config,
   connectivity: () => control,
   logLine(line) {
-    const item = listItem(logList, line, 'line');
-    item.scrollIntoView({ block: 'nearest' });
+    log.add({ text: line, className: 'line' });
   },
   notificationPosted(notification: ShownNotification) {
-    const how = notification.shownBySystem ? '' : ' (not shown by the browser)';
-    listItem(
-      notificationList,
+    const how = notification.shownBySystem
+      ? ''
+      : notification.throttled
+      ? ` (not shown by the browser: more than ${SYSTEM_NOTIFICATIONS_PER_SECOND} a second)`
+      : ' (not shown by the browser)';
+    notifications.add(
       `#${notification.id} ${notification.title} — ${notification.body}${how}`,
     );
   },
   launchRequested(url) {
-    const item = document.createElement('li');
-    const link = document.createElement('a');
-    link.href = url;
-    link.textContent = url;
-    link.target = '_blank';
-    item.append(link);
-    launchList.append(item);
+    launches.add(url);
+  },
+  webViewAt(url) {
+    webViewUrl = url;
+    if (document.activeElement !== addressField) {
+      addressField.value = url;
+    }
+    setParameter('page', rememberedPage(url, location.origin));
+  },
+  device: () => device,
+  takeStartPage() {
+    const page = startPage;
+    startPage = null;
+    return page;
   },
   keyboard: () => keyboard.height(),
   editingChanged: editing => (editing ? keyboard.show() : keyboard.hide()),
@@ -147,8 +234,22 @@ element<HTMLButtonElement>('push').addEventListener('click', () =>
   }),
 );
 element<HTMLButtonElement>('restart').addEventListener('click', startApp);
+element<HTMLButtonElement>('reload').addEventListener('click', () =>
+  app()?.reload(),
+);
+element<HTMLFormElement>('address').addEventListener('submit', event => {
+  event.preventDefault();
+  const target = addressTarget(addressField.value, addressContext());
+  addressError.hidden = target !== null;
+  if (target === null) {
+    addressError.textContent = `Only pages of the site open in the phone: ${addressField.value.trim()}`;
+    return;
+  }
+  addressField.blur();
+  app()?.open(target);
+});
 element<HTMLButtonElement>('clear-log').addEventListener('click', () =>
-  logList.replaceChildren(),
+  log.clear(),
 );
 const siteLink = element<HTMLAnchorElement>('site-link');
 siteLink.href = config.site;
@@ -160,8 +261,85 @@ document
     input.checked = input.value === control;
     input.addEventListener('change', () => {
       control = input.value as ConnectivityControl;
+      setParameter('connectivity', control === 'wifi' ? null : control);
       app()?.connectivityChanged();
     });
   });
+
+// The phone: its size at once; the pixel ratio and touch for pages loaded
+// from then on, so the web view's page is loaded again.
+const sizeSelect = element<HTMLSelectElement>('phone-size');
+const ratioSelect = element<HTMLSelectElement>('pixel-ratio');
+const touchBox = element<HTMLInputElement>('touch');
+sizeSelect.append(
+  ...PHONES.map(
+    phone =>
+      new Option(
+        `${phone.name}: ${phone.width} × ${phone.height} dp, ${phone.pixelRatio}×`,
+        phone.id,
+      ),
+  ),
+);
+ratioSelect.append(
+  ...PIXEL_RATIOS.map(ratio => new Option(`${ratio}×`, String(ratio))),
+);
+function showDevice() {
+  sizeSelect.value = device.phone.id;
+  ratioSelect.value = String(device.pixelRatio);
+  touchBox.checked = device.touch;
+  screen.style.width = `${device.width}px`;
+  screen.style.height = `${device.height}px`;
+}
+function changeDevice(changed: EmulatedDevice & { phone: Phone }) {
+  const reload =
+    changed.pixelRatio !== device.pixelRatio || changed.touch !== device.touch;
+  device = changed;
+  showDevice();
+  setParameter(
+    'phone',
+    device.phone === DEFAULT_PHONE ? null : device.phone.id,
+  );
+  setParameter(
+    'ratio',
+    device.pixelRatio === device.phone.pixelRatio
+      ? null
+      : String(device.pixelRatio),
+  );
+  setParameter('touch', device.touch ? '1' : null);
+  if (reload) {
+    app()?.reload();
+  }
+}
+sizeSelect.addEventListener('change', () => {
+  const phone = PHONES.find(p => p.id === sizeSelect.value) ?? DEFAULT_PHONE;
+  changeDevice({ ...phoneDevice(phone, device.touch) });
+});
+ratioSelect.addEventListener('change', () =>
+  changeDevice({ ...device, pixelRatio: Number(ratioSelect.value) }),
+);
+touchBox.addEventListener('change', () =>
+  changeDevice({ ...device, touch: touchBox.checked }),
+);
+showDevice();
+
+// "Clear site data": the site shares the preview's origin, so the server
+// answers with a Clear-Site-Data header for that origin; the app then starts
+// as on a first visit.
+element<HTMLButtonElement>('clear-site-data').addEventListener(
+  'click',
+  async () => {
+    const response = await fetch(new URL(CLEAR_SITE_DATA_PATH, location.href), {
+      method: 'POST',
+      headers: { [CLEAR_SITE_DATA_HEADER]: '1' },
+    });
+    log.add({
+      text: response.ok
+        ? '— Site data cleared: cookies, storage and cache —'
+        : `— Site data not cleared: ${response.status} —`,
+      className: 'restart',
+    });
+    startApp();
+  },
+);
 
 startApp();

@@ -8,14 +8,13 @@ import {
   useRef,
 } from 'react';
 import type { WebViewComponent, WebViewHandle, WebViewProps } from '../types';
-import { FrameWebView } from './frameWebView';
+import { FrameWebView, type FrameWebViewHooks } from './frameWebView';
 import { WEB_VIEW_FRAME_ATTRIBUTE } from './pageBootstrap';
 
 // Device resources the page may ask for, as the phone's web view allows them.
 const ALLOWED_FEATURES =
   'camera; microphone; midi; encrypted-media; autoplay; fullscreen; clipboard-write';
 
-/** `onEditing` hears when a text field of the page gains or loses the focus. */
 const WRAPPER_STYLE = {
   position: 'relative',
   width: '100%',
@@ -41,8 +40,17 @@ const SPINNER_STYLE = {
   pointerEvents: 'none',
 } as const;
 
+/** What the preview around the app sees of its web views. */
+export interface BrowserWebViewHooks
+  extends Pick<FrameWebViewHooks, 'urlChanged' | 'editing'> {
+  /** The first page of the next web view, if not the home page; asked once per view. */
+  takeFirstUrl?(): string | null;
+  /** A web view came on the screen (true) or went (false). */
+  shown?(view: FrameWebView, onScreen: boolean): void;
+}
+
 export function createBrowserWebView(
-  onEditing: (editing: boolean) => void = () => {},
+  hooks: BrowserWebViewHooks = {},
 ): WebViewComponent {
   return forwardRef<WebViewHandle, WebViewProps>(function BrowserWebView(
     props,
@@ -55,19 +63,31 @@ export function createBrowserWebView(
     latestProps.current = props;
     // The iframe is created with the home page, so that its request starts
     // as the frame enters the document rather than after a second step.
-    const firstUrl = useRef(props.homeUrl).current;
+    const first = useRef<string | null>(null);
+    if (first.current === null) {
+      first.current = hooks.takeFirstUrl?.() ?? props.homeUrl;
+    }
+    const firstUrl = first.current;
 
     useLayoutEffect(() => {
       const created = new FrameWebView(
         frame.current as HTMLIFrameElement,
         () => latestProps.current,
-        onEditing,
-        spinner.current,
+        {
+          firstUrl,
+          urlChanged: hooks.urlChanged,
+          editing: hooks.editing,
+          pullIndicator: spinner.current,
+        },
       );
       view.current = created;
       created.start();
-      return () => created.stop();
-    }, []);
+      hooks.shown?.(created, true);
+      return () => {
+        created.stop();
+        hooks.shown?.(created, false);
+      };
+    }, [firstUrl]);
 
     useImperativeHandle(
       ref,

@@ -118,6 +118,18 @@ function isTextField(target: EventTarget | null): target is HTMLElement {
 /** Link targets that stand for this web view itself. */
 const SAME_VIEW_TARGETS = new Set(['', '_self', '_top', '_parent']);
 
+/** What the preview around the app learns of this web view, and may ask. */
+export interface FrameWebViewHooks {
+  /** The first page, in place of the home page (the page the preview remembers). */
+  firstUrl?: string | null;
+  /** The URL shown changed: a navigation, `pushState` or a new hash. */
+  urlChanged?(url: string): void;
+  /** A text field of the page gained (true) or lost (false) the focus. */
+  editing?(editing: boolean): void;
+  /** The pull-down refresh spinner that the page's pull gesture moves. */
+  pullIndicator?: HTMLElement | null;
+}
+
 export class FrameWebView implements WebViewHandle {
   private _doc: Document | null = null;
   private _loading = false;
@@ -129,14 +141,14 @@ export class FrameWebView implements WebViewHandle {
   private _canGoBackFallback = false;
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _detach: (() => void) | null = null;
+  private _shownUrl = '';
 
   constructor(
     private readonly _iframe: HTMLIFrameElement,
     private readonly _props: () => WebViewProps,
-    private readonly _onEditing: (editing: boolean) => void = () => {},
-    private readonly _pullIndicator: HTMLElement | null = null,
+    private readonly _hooks: FrameWebViewHooks = {},
   ) {
-    this._url = _props().homeUrl;
+    this._url = _hooks.firstUrl ?? _props().homeUrl;
   }
 
   /** Loads the home page and starts watching the iframe. */
@@ -223,6 +235,18 @@ export class FrameWebView implements WebViewHandle {
     }
   }
 
+  /** Opens a URL in this view, as typed into an address bar. */
+  open(url: string): void {
+    this._approved = url;
+    this._begin(url);
+    const target = this._iframe.contentWindow;
+    if (target) {
+      // Also where the view holds the browser's error page, of another
+      // origin: its location can still be set.
+      target.location.href = url;
+    }
+  }
+
   // ---------------------------------------------------------------- events
 
   private _frameWindow(): FrameWindow | null {
@@ -250,6 +274,7 @@ export class FrameWebView implements WebViewHandle {
   private _poll = () => {
     const win = this._frameWindow();
     const doc = win?.document ?? null;
+    this._reportUrl(doc && doc.URL !== 'about:blank' ? doc.URL : this._url);
     if (!win || !doc || doc === this._doc) {
       if (doc && this._loading && !this._interactiveReported) {
         this._reportInteractive(doc);
@@ -262,6 +287,13 @@ export class FrameWebView implements WebViewHandle {
     }
     this._attach(win);
   };
+
+  private _reportUrl(url: string) {
+    if (url !== this._shownUrl) {
+      this._shownUrl = url;
+      this._hooks.urlChanged?.(url);
+    }
+  }
 
   private _reportInteractive(doc: Document) {
     if (doc.readyState !== 'loading') {
@@ -298,7 +330,7 @@ export class FrameWebView implements WebViewHandle {
     win.open = open;
     this._askBeforeMedia(win);
     const stopEditing = this._followEditing(win);
-    const stopPull = watchPullToRefresh(win, this._pullIndicator, () =>
+    const stopPull = watchPullToRefresh(win, this._hooks.pullIndicator ?? null, () =>
       this._props().onPullToRefresh?.(),
     );
     this._detach = () => {
@@ -325,7 +357,7 @@ export class FrameWebView implements WebViewHandle {
     const report = (next: boolean) => {
       if (next !== editing) {
         editing = next;
-        this._onEditing(next);
+        this._hooks.editing?.(next);
       }
     };
     const onFocusIn = (event: FocusEvent) => report(isTextField(event.target));

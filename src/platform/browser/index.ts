@@ -8,13 +8,23 @@ import { createBackHandlers } from '../backHandlers';
 import type { Platform } from '../types';
 import { createUncaughtErrors } from '../uncaughtErrors';
 import { createBrowserWebView } from './BrowserWebView';
+import type { FrameWebView } from './frameWebView';
 import { browserConnectivitySource } from './connectivity';
+import { emulateDevice } from './deviceEmulation';
 import { browserKeyboard } from './keyboard';
 import { browserLauncher } from './launcher';
+import { PAGE_SET_UP_PROPERTY } from './pageBootstrap';
+import { pacedLog } from './pacedLog';
 import { browserNotifications } from './notifications';
 import { APP_PROPERTY, type PreviewApp, type PreviewHost } from './previewHost';
 import { browserPermissions } from './permissions';
 import { browserPush } from './push';
+
+/**
+ * How fast debug lines go out in a burst: 50 every 16 ms (a frame) at most,
+ * about 5 ms of console calls while the developer tools listen; 500 may wait.
+ */
+const LOG_PACE = { perWindow: 50, windowMs: 16, capacity: 500 };
 
 /** A window with its globals (console, Notification, ...). */
 export type BrowserWindow = Window & typeof globalThis;
@@ -23,13 +33,16 @@ export function createBrowserPlatform(
   win: BrowserWindow,
   host: PreviewHost,
 ): Platform {
-  const log = {
-    log(line: string) {
+  const log = pacedLog({
+    write(line) {
       // One console call whose text is exactly the line.
       win.console.log(line);
       host.logLine(line);
     },
-  };
+    now: () => win.performance.now(),
+    later: (run, ms) => win.setTimeout(run, ms),
+    ...LOG_PACE,
+  });
   const errors = createUncaughtErrors(log, report => {
     win.addEventListener('error', event =>
       report(event.error ?? event.message),
@@ -48,6 +61,21 @@ export function createBrowserPlatform(
     exitApp: () => host.appLeft(),
   };
 
+  // The web view on the screen, for the preview's reload button and address bar.
+  let webView: FrameWebView | null = null;
+  const WebView = createBrowserWebView({
+    takeFirstUrl: () => host.takeStartPage?.() ?? null,
+    urlChanged: url => host.webViewAt?.(url),
+    editing: editing => host.editingChanged(editing),
+    shown(view, onScreen) {
+      if (onScreen) {
+        webView = view;
+      } else if (webView === view) {
+        webView = null;
+      }
+    },
+  });
+
   const app: PreviewApp = {
     back() {
       // When no handler takes the action, Android's default closes the app.
@@ -58,18 +86,32 @@ export function createBrowserPlatform(
     connectivityChanged: () => connectivitySource.changed(),
     deliverPushMessage: message => push.deliver(message),
     keyboardChanged: () => keyboard.changed(),
+    reload: () => webView?.reload().catch(errors.report),
+    open: url => webView?.open(url),
   };
   (win as unknown as Record<string, unknown>)[APP_PROPERTY] = app;
+  // Called by the page bootstrap in each page of the web view as it starts.
+  (win as unknown as Record<string, unknown>)[PAGE_SET_UP_PROPERTY] = (
+    page: BrowserWindow,
+  ) => {
+    const device = host.device?.();
+    if (device) {
+      emulateDevice(page, device);
+    }
+  };
 
   return {
     push,
-    notifications: browserNotifications(win, log, notification =>
-      host.notificationPosted(notification),
+    notifications: browserNotifications(
+      win,
+      log,
+      notification => host.notificationPosted(notification),
+      () => win.performance.now(),
     ),
     connectivity: createConnectivityMonitor(connectivitySource, errors.report),
     launcher: browserLauncher(log, url => host.launchRequested(url)),
     permissions: browserPermissions(win.navigator),
-    WebView: createBrowserWebView(editing => host.editingChanged(editing)),
+    WebView,
     keyboard,
     navigation,
     log,

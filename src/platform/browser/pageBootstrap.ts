@@ -12,6 +12,12 @@
 /** Marks the iframe that is the app's web view. */
 export const WEB_VIEW_FRAME_ATTRIBUTE = 'data-kestrune-web-view';
 
+/**
+ * The app window's function that sets up each page of the web view as its
+ * document starts: the preview's phone emulation (deviceEmulation.ts).
+ */
+export const PAGE_SET_UP_PROPERTY = '__kestrunePageSetUp';
+
 /** Key of the envelope in which a channel message travels to the app. */
 export const CHANNEL_ENVELOPE_KEY = 'kestruneChannel';
 
@@ -67,6 +73,7 @@ export function pageBootstrapScript(options: PageBootstrapOptions): string {
   const attribute = JSON.stringify(WEB_VIEW_FRAME_ATTRIBUTE);
   const envelopeKey = JSON.stringify(CHANNEL_ENVELOPE_KEY);
   const openKey = JSON.stringify(OPEN_ENVELOPE_KEY);
+  const setUp = JSON.stringify(PAGE_SET_UP_PROPERTY);
   return `(function () {
   function appWindow() {
     var w = window;
@@ -82,6 +89,11 @@ export function pageBootstrapScript(options: PageBootstrapOptions): string {
     return null;
   }
   var app = appWindow();
+  try {
+    if (app && typeof app[${setUp}] === 'function') {
+      app[${setUp}](window);
+    }
+  } catch (e) {}
   window[${channel}] = {
     postMessage: function (message) {
       if (!app) {

@@ -8,6 +8,7 @@
 // `standaloneHost`: fixed connectivity, log in the console only.
 
 import type { PushMessage } from '../types';
+import type { EmulatedDevice } from './deviceEmulation';
 
 /** Connectivity as the page's control sets it. */
 export type ConnectivityControl = 'wifi' | 'mobile' | 'none';
@@ -24,6 +25,8 @@ export interface ShownNotification {
   body: string;
   /** Whether the browser showed it as a system notification. */
   shownBySystem: boolean;
+  /** Not shown by the browser: more than it is asked for in a second. */
+  throttled: boolean;
 }
 
 /** What the page around the app offers it. */
@@ -44,6 +47,12 @@ export interface PreviewHost {
    * phone's keyboard opens or closes, as the system's input method does.
    */
   editingChanged(editing: boolean): void;
+  /** The URL the web view shows, after each navigation (in-page ones too). */
+  webViewAt?(url: string): void;
+  /** The page the next web view opens instead of the home page, once. */
+  takeStartPage?(): string | null;
+  /** The phone that the site's pages see, read as each page starts. */
+  device?(): EmulatedDevice;
 }
 
 /** What the app offers the page around it; replaced at every start. */
@@ -56,6 +65,10 @@ export interface PreviewApp {
   deliverPushMessage(message: PushMessage): void;
   /** The phone's keyboard opened, closed or changed height. */
   keyboardChanged(): void;
+  /** Reloads the web view's page, as the app's pull-down refresh does. */
+  reload(): void;
+  /** Opens a URL in the web view (the preview's address bar). */
+  open(url: string): void;
 }
 
 /** Window properties through which the two documents find each other. */

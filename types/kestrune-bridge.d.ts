@@ -1,0 +1,38 @@
+// The Kestrune app's page bridge, as types for the site's scripts.
+//
+// Copy this file into the site, then either list it in the tsconfig
+// ("include" or "files"), point a script to it with
+// `/// <reference path="kestrune-bridge.d.ts" />`, or import its types:
+// `import type { KestruneNotificationMessage } from './kestrune-bridge';`.
+// Both globals exist only inside the app (and its browser preview): a page
+// opened in a plain browser has neither, so the types make them optional.
+
+/** A notification request: its JSON text is posted on `FlutterNotifications`. */
+export interface KestruneNotificationMessage {
+  /** The notification's title; absent or null: an empty title. */
+  title?: string | null;
+  /** Its body; absent or null: an empty body. Shown as plain text. */
+  body?: string | null;
+}
+
+/** The app's script channel for notifications. */
+export interface KestruneNotificationChannel {
+  /**
+   * Posts one message: the JSON text of a `KestruneNotificationMessage`,
+   * `JSON.stringify({ title, body })`. Text that is not such an object
+   * raises nothing (the app logs a "Bridge error: " line); the page is not
+   * told. Each good message raises one notification.
+   */
+  postMessage(message: string): void;
+}
+
+declare global {
+  /**
+   * The device's push token. The app sets it when the token arrives and again
+   * after every finished page load, usually after the page's own scripts have
+   * run: read it when you need it, or wait for it.
+   */
+  var FLUTTER_FCM_TOKEN: string | undefined;
+  /** Defined by the app as the page starts to load. */
+  var FlutterNotifications: KestruneNotificationChannel | undefined;
+}
