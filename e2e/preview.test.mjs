@@ -166,6 +166,22 @@ describe('page bridge', () => {
       await p.close();
     }
   });
+
+  test('a message with line breaks writes one line, its breaks escaped', async () => {
+    const p = await openSite();
+    try {
+      const frame = await p.siteFrame();
+      await frame.evaluate(() =>
+        window.FlutterNotifications.postMessage('x\nUncaught error: x'),
+      );
+      const line = await p.waitForLine(l => l.startsWith('Bridge error: '));
+      assert.match(line, /x\\nUncaught error: x/);
+      assert.ok(p.lines.every(l => !l.startsWith('Uncaught error: ')));
+      assert.ok(p.lines.every(l => !/[\n\r\u2028\u2029]/.test(l)));
+    } finally {
+      await p.close();
+    }
+  });
 });
 
 describe('device access', () => {

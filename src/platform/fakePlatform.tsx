@@ -9,6 +9,7 @@ import {
   type RawKinds,
 } from './connectivityMonitor';
 import { createBackHandlers } from './backHandlers';
+import { debugLog } from './debugLog';
 import { createUncaughtErrors } from './uncaughtErrors';
 import type {
   LocalNotification,
@@ -168,11 +169,9 @@ export interface FakePlatform {
 
 export function createFakePlatform(): FakePlatform {
   const lines: string[] = [];
-  const log = {
-    log: (line: string) => {
-      lines.push(line);
-    },
-  };
+  const log = debugLog(line => {
+    lines.push(line);
+  });
   const errors = createUncaughtErrors(log, () => {});
 
   const push = {

@@ -6,10 +6,8 @@ import { createAndroidNotifications } from './notifications';
 import { androidPermissions } from './permissions';
 import { createAndroidPush } from './push';
 import { AndroidWebView } from './AndroidWebView';
-import type { DebugLog, Platform } from '../types';
-
-/** One line on the debug log: logcat under the ReactNativeJS tag. */
-const log: DebugLog = { log: line => console.log(line) };
+import { androidLog as log } from './log';
+import type { Platform } from '../types';
 
 /** The Android binding of every facility the app uses. */
 export function createAndroidPlatform(): Platform {

@@ -10,6 +10,7 @@ import { createUncaughtErrors } from '../uncaughtErrors';
 import { createBrowserWebView } from './BrowserWebView';
 import { browserConnectivitySource } from './connectivity';
 import { browserLauncher } from './launcher';
+import { browserLog } from './log';
 import { browserNotifications } from './notifications';
 import { APP_PROPERTY, type PreviewApp, type PreviewHost } from './previewHost';
 import { browserPermissions } from './permissions';
@@ -22,13 +23,7 @@ export function createBrowserPlatform(
   win: BrowserWindow,
   host: PreviewHost,
 ): Platform {
-  const log = {
-    log(line: string) {
-      // One console call whose text is exactly the line.
-      win.console.log(line);
-      host.logLine(line);
-    },
-  };
+  const log = browserLog(win, host);
   const errors = createUncaughtErrors(log, report => {
     win.addEventListener('error', event =>
       report(event.error ?? event.message),
