@@ -7,6 +7,7 @@ import { androidPermissions } from './permissions';
 import { createAndroidPush } from './push';
 import { AndroidWebView } from './AndroidWebView';
 import { androidLog as log } from './log';
+import { systemClock } from '../systemClock';
 import type { Platform } from '../types';
 
 /** The Android binding of every facility the app uses. */
@@ -21,7 +22,7 @@ export function createAndroidPlatform(): Platform {
     WebView: AndroidWebView,
     navigation: androidNavigation,
     log,
-    clock: { now: () => Date.now() },
+    clock: systemClock,
     errors,
   };
 }

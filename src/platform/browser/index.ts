@@ -7,6 +7,7 @@ import { createConnectivityMonitor } from '../connectivityMonitor';
 import { createBackHandlers } from '../backHandlers';
 import type { Platform } from '../types';
 import { createUncaughtErrors } from '../uncaughtErrors';
+import { systemClock } from '../systemClock';
 import { createBrowserWebView } from './BrowserWebView';
 import { browserConnectivitySource } from './connectivity';
 import { browserLauncher } from './launcher';
@@ -64,7 +65,7 @@ export function createBrowserPlatform(
     WebView: createBrowserWebView(),
     navigation,
     log,
-    clock: { now: () => Date.now() },
+    clock: systemClock,
     errors,
   };
 }
