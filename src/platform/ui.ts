@@ -5,5 +5,4 @@ export {
   SafeAreaView,
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
-export { default as Svg, Path } from 'react-native-svg';
 export { initialMetrics } from './initialMetrics';
