@@ -2,13 +2,11 @@
 // configuration, and the notification permission request also asks for
 // Android 13's POST_NOTIFICATIONS, which Firebase itself never prompts for.
 
-import { getApp } from '@react-native-firebase/app';
 import * as messaging from '@react-native-firebase/messaging';
 import { PermissionsAndroid } from 'react-native';
 import { createAndroidPush } from './push';
 import type { NotificationPermissionOptions } from '../types';
 
-jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(),
   getToken: jest.fn(),
@@ -31,7 +29,6 @@ const OPTIONS: NotificationPermissionOptions = {
 };
 
 const mocked = {
-  getApp: getApp as jest.Mock,
   getMessaging: messaging.getMessaging as jest.Mock,
   getToken: messaging.getToken as jest.Mock,
   onMessage: messaging.onMessage as jest.Mock,
@@ -41,13 +38,12 @@ const permissionRequest = jest.spyOn(PermissionsAndroid, 'request');
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mocked.getApp.mockReturnValue(APP);
   mocked.getMessaging.mockReturnValue(MESSAGING);
   permissionRequest.mockResolvedValue('granted');
 });
 
 function withoutDefaultApp() {
-  mocked.getApp.mockImplementation(() => {
+  mocked.getMessaging.mockImplementation(() => {
     throw new Error(NO_APP);
   });
 }
@@ -65,7 +61,6 @@ describe('default app', () => {
   it('gives no client without a default app', () => {
     withoutDefaultApp();
     expect(() => createAndroidPush(34).client()).toThrow(NO_APP);
-    expect(mocked.getMessaging).not.toHaveBeenCalled();
   });
 });
 
@@ -96,7 +91,8 @@ describe('notification permission request', () => {
         'android.permission.POST_NOTIFICATIONS',
       );
     }
-    expect(mocked.getMessaging).toHaveBeenCalledWith(APP);
+    // The default app's messaging.
+    expect(mocked.getMessaging).toHaveBeenCalledWith();
     expect(mocked.requestPermission).toHaveBeenCalledWith(MESSAGING, OPTIONS);
     expect(answer).toBe(1);
   });
