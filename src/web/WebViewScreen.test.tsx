@@ -96,7 +96,7 @@ function errorViewShown(): boolean {
 }
 
 describe('start sequence', () => {
-  it('asks for the notification init, then mounts the home page, then asks for the token', async () => {
+  it('mounts the home page in its first frame, then asks for the notification init and the token', async () => {
     const fake = createFakePlatform();
     const order: string[] = [];
     const { initialize } = fake.platform.notifications;
@@ -111,7 +111,7 @@ describe('start sequence', () => {
     };
     await start(fake);
 
-    expect(order).toEqual(['init with 0 web views', 'token with 1 web views']);
+    expect(order).toEqual(['init with 1 web views', 'token with 1 web views']);
     expect(fake.notifications.initialize.last.args).toBe(
       '@mipmap/launcher_icon',
     );

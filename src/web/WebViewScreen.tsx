@@ -93,8 +93,6 @@ interface SessionState {
   _progress: number;
   /** A load error was reported: the error view stands in place of the page. */
   _hasError: boolean;
-  /** The web view exists; it is created right after the notification init. */
-  webViewCreated: boolean;
   /** A pull-down refresh waits for its reload request. */
   refreshing: boolean;
   /** The page is scrolled to its top, so a pull down means refresh. */
@@ -108,7 +106,6 @@ class WebViewSession extends Component<SessionProps, SessionState> {
   state: SessionState = {
     _progress: 0,
     _hasError: false,
-    webViewCreated: false,
     refreshing: false,
     pageAtTop: true,
   };
@@ -133,13 +130,12 @@ class WebViewSession extends Component<SessionProps, SessionState> {
     this._mounted = true;
     const { errors, navigation } = this._platform;
     this._backSubscription = navigation.onBack(this._handleBack);
-    // Start sequence; nothing in it is waited for. The notification service
-    // is asked first, then the web view is created (it loads the home page as
-    // it mounts), then the token is requested.
+    // Start sequence; nothing in it is waited for. The web view was created
+    // with the screen's first frame (it loads the home page as it mounts), so
+    // that no second pass stands between the gate's answer and the home page
+    // request; then the notification service and the token are asked for.
     unawaited(errors, () => this._initNotifications());
-    this.setState({ webViewCreated: true }, () => {
-      unawaited(errors, () => this._getFcmToken());
-    });
+    unawaited(errors, () => this._getFcmToken());
   }
 
   componentWillUnmount() {
@@ -317,8 +313,7 @@ class WebViewSession extends Component<SessionProps, SessionState> {
 
   render() {
     const { WebView } = this._platform;
-    const { _hasError, _progress, webViewCreated, refreshing, pageAtTop } =
-      this.state;
+    const { _hasError, _progress, refreshing, pageAtTop } = this.state;
     return (
       <SafeAreaView style={styles.page}>
         <View style={styles.layers}>
@@ -354,22 +349,20 @@ class WebViewSession extends Component<SessionProps, SessionState> {
               }
             >
               <PageBox>
-                {webViewCreated ? (
-                  <WebView
-                    ref={this._attachController}
-                    homeUrl={HOME_URL}
-                    settings={WEB_VIEW_SETTINGS}
-                    onNavigationRequest={this._onNavigationRequest}
-                    onPageStarted={this._onPageStarted}
-                    onProgress={this._onProgress}
-                    onPageFinished={this._onPageFinished}
-                    onLoadError={this._onLoadError}
-                    onChannelMessage={this._onChannelMessage}
-                    onPermissionRequest={this._onPermissionRequest}
-                    onRenderProcessGone={this._onRenderProcessGone}
-                    onScrolledToTop={this._onScrolledToTop}
-                  />
-                ) : null}
+                <WebView
+                  ref={this._attachController}
+                  homeUrl={HOME_URL}
+                  settings={WEB_VIEW_SETTINGS}
+                  onNavigationRequest={this._onNavigationRequest}
+                  onPageStarted={this._onPageStarted}
+                  onProgress={this._onProgress}
+                  onPageFinished={this._onPageFinished}
+                  onLoadError={this._onLoadError}
+                  onChannelMessage={this._onChannelMessage}
+                  onPermissionRequest={this._onPermissionRequest}
+                  onRenderProcessGone={this._onRenderProcessGone}
+                  onScrolledToTop={this._onScrolledToTop}
+                />
               </PageBox>
             </ScrollView>
           </View>
