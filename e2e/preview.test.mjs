@@ -30,7 +30,7 @@ after(async () => {
  * no-connection screen's title.
  */
 function watchAppFrames() {
-  if (!location.pathname.endsWith('/__kestrune/app.html')) {
+  if (!window.location.pathname.endsWith('/__kestrune/app.html')) {
     return;
   }
   const watched = { count: 0, withTitle: [] };
