@@ -16,8 +16,8 @@
 // Also, in the app: from the first connected answer of the connectivity check
 // (the first read of navigator.onLine that answers true) to the home page
 // request, both on the app document's clock (the iframe's navigation appears
-// in the document's resource timing); and whether any frame of the app's
-// document, from the first, showed the no-connection screen's title.
+// in the document's resource timing); and whether the app's document, from
+// its first script on, ever held the no-connection screen's title.
 
 /* eslint-env browser */ // recordConnectedAnswer runs in the page.
 
@@ -134,22 +134,22 @@ function startFloorServer(files, previewOrigin) {
 }
 
 // Runs in every document before its own scripts. In the app's and the
-// floor's documents (alike, so that both pay for it) it counts the frames
-// whose content holds the no-connection title; in the app's it also notes
-// when navigator.onLine first answers true.
+// floor's documents (alike, so that both pay for it) it notes each change of
+// the document that leaves the no-connection title in it: stricter than
+// looking at frames, and it asks the browser for no frames of its own, so the
+// start is timed as it runs. In the app's it also notes when
+// navigator.onLine first answers true.
 function recordConnectedAnswer() {
   const path = location.pathname;
   if (!path.startsWith('/__kestrune/') && !path.startsWith('/__floor/')) {
     return;
   }
-  window.__benchTitleFrames = 0;
-  const watchFrame = () => {
+  window.__benchTitleChanges = 0;
+  new MutationObserver(() => {
     if (document.body?.textContent.includes('Oups !')) {
-      window.__benchTitleFrames += 1;
+      window.__benchTitleChanges += 1;
     }
-    requestAnimationFrame(watchFrame);
-  };
-  requestAnimationFrame(watchFrame);
+  }).observe(document, { childList: true, subtree: true, characterData: true });
   if (!path.startsWith('/__kestrune/')) {
     return;
   }
@@ -195,8 +195,8 @@ async function measureOnce(browser, pageUrl, homeUrl, timeoutMs = 30_000) {
     if (!(pageStart > 0) || !(homeStart > 0)) {
       throw new Error(`no request timing for ${pageUrl}`);
     }
-    const titleFrames = await page.evaluate(
-      () => window.__benchTitleFrames ?? null,
+    const titleChanges = await page.evaluate(
+      () => window.__benchTitleChanges ?? null,
     );
     const connectedGap = await page.evaluate(async url => {
       const connectedAt = window.__benchConnectedAt;
@@ -216,7 +216,7 @@ async function measureOnce(browser, pageUrl, homeUrl, timeoutMs = 30_000) {
       }
       return null;
     }, homeUrl);
-    return { toHome: homeStart - pageStart, connectedGap, titleFrames };
+    return { toHome: homeStart - pageStart, connectedGap, titleChanges };
   } finally {
     await context.close();
   }
@@ -283,7 +283,7 @@ export async function startupBench() {
         if (name === 'app' && result.connectedGap !== null) {
           gaps.push(result.connectedGap);
         }
-        if (name === 'app' && result.titleFrames) {
+        if (name === 'app' && result.titleChanges) {
           startsWithTitle += 1;
         }
       }
@@ -317,7 +317,7 @@ export async function startupBench() {
       );
     }
     console.log(
-      `  connected starts that showed "Oups !" in a frame: ${startsWithTitle} of ${times.app.length}`,
+      `  connected starts that showed "Oups !": ${startsWithTitle} of ${times.app.length}`,
     );
     return { app, floor, ratio, gap, times, gaps, startsWithTitle };
   } finally {
