@@ -9,6 +9,7 @@ import type {
   Platform,
   Subscription,
 } from '../platform/types';
+import { renderNow } from '../platform/renderNow';
 import { unawaited } from '../platform/uncaughtErrors';
 import { NoInternetScreen } from '../screens/NoInternetScreen';
 import { WebViewScreen } from '../web/WebViewScreen';
@@ -99,7 +100,14 @@ export class ConnectionManager extends Component<{}, State> {
   private _updateConnectionStatus = (kinds: ConnectivityKind[]): void => {
     this._firstAnswerLimit?.remove();
     this._firstAnswerLimit = undefined;
-    this.setState({ connectionStatus: kinds, waiting: false });
+    if (this.state.waiting) {
+      // The first answer is what the start waits for: draw it at once.
+      renderNow(() =>
+        this.setState({ connectionStatus: kinds, waiting: false }),
+      );
+      return;
+    }
+    this.setState({ connectionStatus: kinds });
   };
 
   private _retry = (): void => {
