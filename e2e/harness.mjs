@@ -121,11 +121,19 @@ export async function launchBrowser() {
 /**
  * Opens the preview page in a fresh context. `lines` collects the text of
  * every `console.log` call of the page's documents, which are the debug log.
+ * `initScript` runs in every document of the context before its own scripts.
  */
-export async function openPreview(browser, preview, { connectivity } = {}) {
+export async function openPreview(
+  browser,
+  preview,
+  { connectivity, initScript } = {},
+) {
   const context = await browser.newContext({
     viewport: { width: 1200, height: 820 },
   });
+  if (initScript) {
+    await context.addInitScript(initScript);
+  }
   await context.grantPermissions(['notifications'], { origin: preview.origin });
   // Records the notifications that the browser is asked to show.
   await context.addInitScript(() => {

@@ -24,6 +24,27 @@ after(async () => {
   await preview?.stop();
 });
 
+/**
+ * Runs in every document before its own scripts: in the app's document, notes
+ * each frame from the first one on, and those whose content holds the
+ * no-connection screen's title.
+ */
+function watchAppFrames() {
+  if (!window.location.pathname.endsWith('/__kestrune/app.html')) {
+    return;
+  }
+  const watched = { count: 0, withTitle: [] };
+  window.__appFrames = watched;
+  const check = () => {
+    watched.count += 1;
+    if (document.body?.textContent.includes('Oups !')) {
+      watched.withTitle.push(watched.count);
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
 /** Opens the preview and waits for the demo site's home page in the phone. */
 async function openSite(options) {
   const p = await openPreview(browser, preview, options);
@@ -63,6 +84,28 @@ describe('connection gate', () => {
       await p.screenshot('site.png');
     } finally {
       await p.close();
+    }
+  });
+
+  test('a connected start never shows the no-connection screen, frame by frame', async () => {
+    for (const connectivity of ['wifi', 'mobile']) {
+      const p = await openPreview(browser, preview, {
+        connectivity,
+        initScript: watchAppFrames,
+      });
+      try {
+        await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
+        const appFrame = p.page.frame({ url: /\/__kestrune\/app\.html/ });
+        // A few frames more, with the site on view.
+        await appFrame.evaluate(
+          () => new Promise(done => setTimeout(done, 200)),
+        );
+        const watched = await appFrame.evaluate(() => window.__appFrames);
+        assert.ok(watched.count > 5, `only ${watched.count} frames watched`);
+        assert.deepEqual(watched.withTitle, [], connectivity);
+      } finally {
+        await p.close();
+      }
     }
   });
 
@@ -162,6 +205,22 @@ describe('page bridge', () => {
       await p.waitForLine(line => line.startsWith('Bridge error: '));
       const shown = await p.page.locator('#log li.line').allTextContents();
       assert.deepEqual(shown, p.lines);
+    } finally {
+      await p.close();
+    }
+  });
+
+  test('a message with line breaks writes one line, its breaks escaped', async () => {
+    const p = await openSite();
+    try {
+      const frame = await p.siteFrame();
+      await frame.evaluate(() =>
+        window.FlutterNotifications.postMessage('x\nUncaught error: x'),
+      );
+      const line = await p.waitForLine(l => l.startsWith('Bridge error: '));
+      assert.match(line, /x\\nUncaught error: x/);
+      assert.ok(p.lines.every(l => !l.startsWith('Uncaught error: ')));
+      assert.ok(p.lines.every(l => !/[\n\r\u2028\u2029]/.test(l)));
     } finally {
       await p.close();
     }

@@ -25,34 +25,6 @@ const DEFINE = {
   global: 'globalThis',
 };
 
-// react-native-svg imports an Android-only module for its press sound; its
-// TurboModuleRegistry import does not exist in react-native-web.
-const SVG_SOUND_MODULE =
-  /react-native-svg\/lib\/\w+\/fabric\/NativeSvgSoundModule/;
-const SVG_SOUND_STUB = '\0kestrune-svg-sound-stub';
-
-function svgSoundStub() {
-  return {
-    name: 'kestrune-svg-sound-stub',
-    enforce: 'pre',
-    async resolveId(source, importer, options) {
-      if (!source.includes('NativeSvgSoundModule')) {
-        return null;
-      }
-      const resolved = await this.resolve(source, importer, {
-        ...options,
-        skipSelf: true,
-      });
-      return resolved && SVG_SOUND_MODULE.test(resolved.id)
-        ? SVG_SOUND_STUB
-        : null;
-    },
-    load(id) {
-      return id === SVG_SOUND_STUB ? 'export default null;' : null;
-    },
-  };
-}
-
 // The app takes its images the React Native way, `require('./logo.png')`;
 // on the web that becomes an import of the image's URL.
 const REQUIRED_IMAGE = /require\((['"])([^'"]+\.(?:png|jpe?g|gif|webp))\1\)/g;
@@ -90,12 +62,11 @@ export function previewViteConfig(repoRoot) {
       alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
       extensions: WEB_EXTENSIONS,
     },
-    plugins: [svgSoundStub(), requiredImages()],
+    plugins: [requiredImages()],
     optimizeDeps: {
       rolldownOptions: {
         transform: { define: DEFINE },
         resolve: { extensions: WEB_EXTENSIONS },
-        plugins: [svgSoundStub()],
       },
     },
     build: {

@@ -1,11 +1,13 @@
 // npm run bench: what the app costs over the least an app of its kind needs.
 //
-// 1. Size: the floor (bench/floor/index.js, the same native libraries and
-//    only a bare web view) and the app (index.js), both built in this run as
-//    Android release bundles compiled to Hermes bytecode. Target: the app's
-//    bytecode at most 1.05 times the floor's.
+// 1. Size: the floor (bench/floor/index.js: React Native, react-native-webview,
+//    Firebase messaging, notifee, NetInfo and safe-area, and only a bare web
+//    view) and the app (index.js), both built in this run as Android release
+//    bundles compiled to Hermes bytecode. Target: the app's bytecode at most
+//    1.05 times the floor's.
 // 2. Start-up, where the browser preview exists (preview/server.mjs): see
 //    startupBench.mjs.
+// 3. The targets, each with this run's figure.
 //
 // Exits non-zero when a build or a measurement fails; a missed target is
 // reported, not a failure.
@@ -59,6 +61,55 @@ async function sizeBench() {
   return { floor, app, bytecodeRatio, bundleRatio };
 }
 
+function printTargets(size, startup) {
+  const rows = [
+    [
+      'Hermes bytecode, app / floor',
+      size.bytecodeRatio.toFixed(3),
+      `≤ ${SIZE_TARGET}`,
+      size.bytecodeRatio <= SIZE_TARGET,
+    ],
+  ];
+  if (startup) {
+    const { FRAME_MS, RATIO_TARGET } = startup.targets;
+    rows.push([
+      'page opened → home page requested, app / floor',
+      startup.ratio.toFixed(2),
+      `≤ ${RATIO_TARGET}`,
+      startup.ratio <= RATIO_TARGET,
+    ]);
+    rows.push(
+      startup.gap === null
+        ? [
+            'first connected answer → home page request',
+            'not measured',
+            `≤ ${FRAME_MS} ms`,
+            false,
+          ]
+        : [
+            'first connected answer → home page request (median)',
+            `${startup.gap.toFixed(1)} ms`,
+            `≤ ${FRAME_MS} ms`,
+            startup.gap <= FRAME_MS,
+          ],
+    );
+    rows.push([
+      'connected starts that showed "Oups !"',
+      `${startup.startsWithTitle} of ${startup.times.app.length}`,
+      'none',
+      startup.startsWithTitle === 0,
+    ]);
+  }
+  console.log('\nTargets, this run:');
+  for (const [name, figure, target, met] of rows) {
+    console.log(
+      `  ${name.padEnd(52)} ${figure.padStart(12)}   ${target.padEnd(8)} ${
+        met ? 'met' : 'NOT met'
+      }`,
+    );
+  }
+}
+
 async function startupBenchIfPreview() {
   if (!existsSync(join(projectRoot, 'preview', 'server.mjs'))) {
     console.log(
@@ -66,13 +117,17 @@ async function startupBenchIfPreview() {
     );
     return null;
   }
-  const { startupBench } = await import('./startupBench.mjs');
-  return startupBench();
+  const { startupBench, FRAME_MS, RATIO_TARGET } = await import(
+    './startupBench.mjs'
+  );
+  const result = await startupBench();
+  return result && { ...result, targets: { FRAME_MS, RATIO_TARGET } };
 }
 
 try {
-  await sizeBench();
-  await startupBenchIfPreview();
+  const size = await sizeBench();
+  const startup = await startupBenchIfPreview();
+  printTargets(size, startup);
 } catch (error) {
   console.error(`\nbench failed: ${error.stack ?? error}`);
   process.exitCode = 1;

@@ -1,7 +1,8 @@
 // Draws the Kestrune logo (a white "K" whose upper arm is a kestrel's swept
 // wing, with a blue tail) and writes it as the Android launcher icons of every
 // mipmap density, as the notifications' small icon of every drawable density,
-// and as the app asset assets/logo.png.
+// and as the app asset assets/logo.png; also the Wi-Fi-off pictogram that
+// stands in for the logo when it can't be loaded (assets/wifi-off.png).
 //
 //   node scripts/generate-icons.mjs
 //
@@ -103,16 +104,64 @@ const backgrounds = {
   none: () => false,
 };
 
+// The Wi-Fi-off pictogram on a 24-unit grid: three arcs of a Wi-Fi sign, its
+// dot, and a stroke across, all 2 units wide with round ends. White on clear;
+// the app tints it.
+const WIFI_STROKE = 1;
+const wifiArcs = [
+  // Chord ends (left x, right x, y) and radius; each arc bulges upwards.
+  [2, 22, 8.8, 15],
+  [5.4, 18.6, 12.4, 10],
+  [8.8, 15.2, 15.8, 5],
+];
+
+function nearSegment(x, y, [ax, ay], [bx, by], reach) {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(
+    0,
+    Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)),
+  );
+  return Math.hypot(x - ax - t * dx, y - ay - t * dy) <= reach;
+}
+
+function nearArc(x, y, [left, right, chordY, radius]) {
+  const cx = (left + right) / 2;
+  const cy = chordY + Math.sqrt(radius ** 2 - ((right - left) / 2) ** 2);
+  const distance = Math.hypot(x - cx, y - cy);
+  // The point of the circle nearest to (x, y) must lie on the arc, above the
+  // chord; otherwise only the round ends can reach it.
+  const onArc = distance > 0 && cy + ((y - cy) * radius) / distance <= chordY;
+  if (onArc) {
+    return Math.abs(distance - radius) <= WIFI_STROKE;
+  }
+  return (
+    Math.hypot(x - left, y - chordY) <= WIFI_STROKE ||
+    Math.hypot(x - right, y - chordY) <= WIFI_STROKE
+  );
+}
+
+function wifiOffAt(x, y) {
+  const gx = x * 24;
+  const gy = y * 24;
+  const inside =
+    wifiArcs.some(arc => nearArc(gx, gy, arc)) ||
+    Math.hypot(gx - 12, gy - 19) <= 1.4 ||
+    nearSegment(gx, gy, [3, 3], [21, 21], WIFI_STROKE);
+  return inside ? WHITE : null;
+}
+
 /**
  * Renders the logo at `size` pixels: `scale` shrinks (or grows) the glyph
  * about `centre`, the point of the logo's box drawn at the icon's centre, so
- * it keeps clear of the icon's edge; `monochrome` draws the tail white too.
+ * it keeps clear of the icon's edge; `monochrome` draws the tail white too;
+ * `shapeAt` draws another shape than the logo.
  */
 function render(
   size,
   background,
   scale,
-  { centre = [0.5, 0.5], monochrome = false } = {},
+  { centre = [0.5, 0.5], monochrome = false, shapeAt = logoAt } = {},
 ) {
   const samples = 4;
   const pixels = Buffer.alloc(size * size * 4);
@@ -127,7 +176,7 @@ function render(
           const x = (px + (sx + 0.5) / samples) / size;
           const y = (py + (sy + 0.5) / samples) / size;
           const colour =
-            logoAt(
+            shapeAt(
               (x - 0.5) / scale + centre[0],
               (y - 0.5) / scale + centre[1],
               monochrome,
@@ -224,3 +273,6 @@ for (const [density, size] of Object.entries(smallIconSizes)) {
 
 // The no-connection screen shows it on the brand background.
 write('assets/logo.png', 512, 'none', 1);
+
+// Drawn 100 units wide: 400 pixels keep it sharp up to 4× screens.
+write('assets/wifi-off.png', 400, 'none', 1, { shapeAt: wifiOffAt });

@@ -16,7 +16,8 @@
 // Also, in the app: from the first connected answer of the connectivity check
 // (the first read of navigator.onLine that answers true) to the home page
 // request, both on the app document's clock (the iframe's navigation appears
-// in the document's resource timing).
+// in the document's resource timing); and whether the app's document, from
+// its first script on, ever held the no-connection screen's title.
 
 /* eslint-env browser */ // recordConnectedAnswer runs in the page.
 
@@ -27,8 +28,8 @@ import { Worker } from 'node:worker_threads';
 import { findChromium } from './chromium.mjs';
 import { projectRoot } from './releaseBundle.mjs';
 
-const RATIO_TARGET = 1.2;
-const FRAME_MS = 16;
+export const RATIO_TARGET = 1.2;
+export const FRAME_MS = 16;
 const FLOOR_BASE = '/__floor/';
 
 export function median(values) {
@@ -132,10 +133,24 @@ function startFloorServer(files, previewOrigin) {
   });
 }
 
-// Runs in every document before its own scripts: notes when navigator.onLine
-// first answers true in the app's document.
+// Runs in every document before its own scripts. In the app's and the
+// floor's documents (alike, so that both pay for it) it notes each change of
+// the document that leaves the no-connection title in it: stricter than
+// looking at frames, and it asks the browser for no frames of its own, so the
+// start is timed as it runs. In the app's it also notes when
+// navigator.onLine first answers true.
 function recordConnectedAnswer() {
-  if (!location.pathname.startsWith('/__kestrune/')) {
+  const path = location.pathname;
+  if (!path.startsWith('/__kestrune/') && !path.startsWith('/__floor/')) {
+    return;
+  }
+  window.__benchTitleChanges = 0;
+  new MutationObserver(() => {
+    if (document.body?.textContent.includes('Oups !')) {
+      window.__benchTitleChanges += 1;
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+  if (!path.startsWith('/__kestrune/')) {
     return;
   }
   const descriptor = Object.getOwnPropertyDescriptor(
@@ -180,6 +195,9 @@ async function measureOnce(browser, pageUrl, homeUrl, timeoutMs = 30_000) {
     if (!(pageStart > 0) || !(homeStart > 0)) {
       throw new Error(`no request timing for ${pageUrl}`);
     }
+    const titleChanges = await page.evaluate(
+      () => window.__benchTitleChanges ?? null,
+    );
     const connectedGap = await page.evaluate(async url => {
       const connectedAt = window.__benchConnectedAt;
       if (connectedAt === undefined) {
@@ -198,7 +216,7 @@ async function measureOnce(browser, pageUrl, homeUrl, timeoutMs = 30_000) {
       }
       return null;
     }, homeUrl);
-    return { toHome: homeStart - pageStart, connectedGap };
+    return { toHome: homeStart - pageStart, connectedGap, titleChanges };
   } finally {
     await context.close();
   }
@@ -250,6 +268,7 @@ export async function startupBench() {
     };
     const times = { app: [], floor: [] };
     const gaps = [];
+    let startsWithTitle = 0;
     for (let run = 0; run <= runs; run++) {
       for (const name of ['app', 'floor']) {
         const result = await measureOnce(
@@ -263,6 +282,9 @@ export async function startupBench() {
         times[name].push(result.toHome);
         if (name === 'app' && result.connectedGap !== null) {
           gaps.push(result.connectedGap);
+        }
+        if (name === 'app' && result.titleChanges) {
+          startsWithTitle += 1;
         }
       }
     }
@@ -294,7 +316,10 @@ export async function startupBench() {
         '  first connected answer → home page request: not measured (no navigator.onLine read seen)',
       );
     }
-    return { app, floor, ratio, gap, times, gaps };
+    console.log(
+      `  connected starts that showed "Oups !": ${startsWithTitle} of ${times.app.length}`,
+    );
+    return { app, floor, ratio, gap, times, gaps, startsWithTitle };
   } finally {
     await browser?.close();
     await floorServer?.stop();

@@ -1,23 +1,21 @@
 /**
- * The floor of the size bench: an app with the same native libraries as
- * Kestrune whose only screen is a bare web view of the same site. Whatever
- * the app's bundle weighs beyond this one is the app's own code and the few
- * helpers it draws its screens with.
+ * The floor of the size bench: what any app doing Kestrune's job must load,
+ * and nothing else. React Native with react-native-webview for the page,
+ * Firebase messaging for the push token (it brings the Firebase app),
+ * notifee for the notifications, NetInfo for connectivity and safe-area for
+ * the system insets; its only screen is a bare web view of the same site.
+ * Whatever the app's bundle weighs beyond this one is the app's own code.
  */
 
 import React from 'react';
 import { AppRegistry } from 'react-native';
 import WebView from 'react-native-webview';
 
-// The app reaches push messaging, notifications and connectivity through
-// these libraries; any app doing its job loads their JavaScript, so the
-// floor carries it too, unused.
+// Loaded, unused: the floor pays for their JavaScript as the app does.
 import '@notifee/react-native';
 import '@react-native-community/netinfo';
-import '@react-native-firebase/app';
 import '@react-native-firebase/messaging';
 import 'react-native-safe-area-context';
-import 'react-native-svg';
 
 function Floor() {
   return <WebView source={{ uri: 'https://kestrune.com/' }} />;

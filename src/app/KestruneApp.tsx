@@ -9,6 +9,7 @@ import type {
 } from '../platform/types';
 import { unawaited } from '../platform/uncaughtErrors';
 import { SafeAreaProvider, initialMetrics } from '../platform/ui';
+import { RestartOnRenderError } from './RestartOnRenderError';
 import { lightColorScheme } from './theme';
 
 export const NOTIFICATION_PERMISSION_OPTIONS: NotificationPermissionOptions = {
@@ -63,7 +64,9 @@ export class KestruneApp extends Component {
       <SafeAreaProvider style={styles.frame} initialMetrics={initialMetrics}>
         {/* Light icons over the brand background, drawn edge to edge. */}
         <StatusBar barStyle="light-content" translucent />
-        <ConnectionManager />
+        <RestartOnRenderError>
+          <ConnectionManager />
+        </RestartOnRenderError>
       </SafeAreaProvider>
     );
   }

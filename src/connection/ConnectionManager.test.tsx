@@ -3,8 +3,11 @@
 // several retries pending, and a web screen that starts anew after offline.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PlatformContext } from '../platform/PlatformContext';
-import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
-import { ConnectionManager } from './ConnectionManager';
+import {
+  createFakePlatform,
+  type FakePlatform,
+} from '../platform/fakePlatform';
+import { ConnectionManager, FIRST_ANSWER_LIMIT_MS } from './ConnectionManager';
 
 // A stand-in web screen that counts its starts.
 const mockWebScreenStarts: number[] = [];
@@ -36,15 +39,89 @@ async function renderGate() {
 
 const offline = () => screen.queryByText('RÉESSAYER') !== null;
 const online = () => screen.queryByText(/web screen/) !== null;
+const waiting = () => screen.queryByTestId('gate-waiting') !== null;
 
 describe('ConnectionManager', () => {
-  it('shows the no-connection screen until the first check answers', async () => {
+  it('draws the brand background only until an answer comes', async () => {
     await renderGate();
-    expect(offline()).toBe(true);
+    expect(waiting()).toBe(true);
+    expect(offline()).toBe(false);
+    expect(online()).toBe(false);
     expect(fake.connectivity.check.count).toBe(1);
+    await act(async () => fake.clock.advance(FIRST_ANSWER_LIMIT_MS - 1));
+    expect(waiting()).toBe(true);
     await act(() => fake.connectivity.check.last.resolve(['wifi']));
     expect(online()).toBe(true);
     expect(mockWebScreenStarts).toEqual([1]);
+  });
+
+  it.each<[string, string, (fake: FakePlatform) => Promise<void> | void]>([
+    [
+      'a check that says wifi',
+      'web',
+      f => f.connectivity.check.last.resolve(['wifi']),
+    ],
+    [
+      'a check that says none',
+      'offline',
+      f => f.connectivity.check.last.resolve(['none']),
+    ],
+    [
+      'a failed check',
+      'offline',
+      f => f.connectivity.check.last.reject(new Error('no')),
+    ],
+    [
+      'a first feed delivery of wifi',
+      'web',
+      f => f.connectivity.changes.emit(['wifi']),
+    ],
+    [
+      'a first feed delivery of none',
+      'offline',
+      f => f.connectivity.changes.emit(['none']),
+    ],
+    [
+      'no answer within 1 s',
+      'offline',
+      f => f.clock.advance(FIRST_ANSWER_LIMIT_MS),
+    ],
+  ])('ends the wait on %s: the %s screen', async (_name, expected, answer) => {
+    await renderGate();
+    await act(async () => answer(fake));
+    expect({ web: online(), offline: offline(), waiting: waiting() }).toEqual({
+      web: expected === 'web',
+      offline: expected === 'offline',
+      waiting: false,
+    });
+  });
+
+  it('leaves the screen alone when the 1 s limit passes after an answer', async () => {
+    const renders = jest.spyOn(ConnectionManager.prototype, 'render');
+    await renderGate();
+    await act(() => fake.connectivity.check.last.resolve(['wifi']));
+    const before = renders.mock.calls.length;
+    expect(fake.clock.pendingTimers).toBe(0);
+    await act(async () => fake.clock.advance(5 * FIRST_ANSWER_LIMIT_MS));
+    expect(renders.mock.calls.length).toBe(before);
+    expect(online()).toBe(true);
+    renders.mockRestore();
+  });
+
+  it('applies an answer that comes after the 1 s limit', async () => {
+    await renderGate();
+    await act(async () => fake.clock.advance(FIRST_ANSWER_LIMIT_MS));
+    expect(offline()).toBe(true);
+    await act(() => fake.connectivity.check.last.resolve(['mobile']));
+    expect(online()).toBe(true);
+  });
+
+  it('keeps the web screen when the start check fails after the feed said connected', async () => {
+    await renderGate();
+    await act(async () => fake.connectivity.changes.emit(['wifi']));
+    await act(() => fake.connectivity.check.last.reject(new Error('late')));
+    expect(online()).toBe(true);
+    expect(fake.lines).toEqual(["Couldn't check connectivity status: late"]);
   });
 
   it.each([
@@ -59,7 +136,7 @@ describe('ConnectionManager', () => {
   ])('a check answering %j shows the web screen: %s', async (kinds, shown) => {
     await renderGate();
     await act(() => fake.connectivity.check.last.resolve(kinds));
-    expect(online()).toBe(shown);
+    expect([online(), offline()]).toEqual([shown, !shown]);
   });
 
   it('logs a failed check and stays offline until the feed reports a connection', async () => {
@@ -125,6 +202,8 @@ describe('ConnectionManager', () => {
 
   it('once removed, drops a late answer, still logs a late failure, and hears no feed', async () => {
     const view = await renderGate();
+    await act(async () => fake.clock.advance(FIRST_ANSWER_LIMIT_MS));
+    await fireEvent.press(screen.getByText('RÉESSAYER'));
     await fireEvent.press(screen.getByText('RÉESSAYER'));
     expect(fake.connectivity.changes.listenerCount).toBe(1);
     await view.unmount();
@@ -134,9 +213,20 @@ describe('ConnectionManager', () => {
     expect(fake.lines).toEqual(["Couldn't check connectivity status: late"]);
   });
 
+  it('stops its 1 s limit when removed before any answer', async () => {
+    const view = await renderGate();
+    expect(fake.clock.pendingTimers).toBe(1);
+    await view.unmount();
+    expect(fake.clock.pendingTimers).toBe(0);
+    await act(() => fake.connectivity.check.last.reject(new Error('gone')));
+    expect(fake.lines).toEqual(["Couldn't check connectivity status: gone"]);
+  });
+
   it('sends a feed error down the uncaught path and keeps listening', async () => {
     await renderGate();
-    await act(async () => fake.connectivity.changes.fail(new Error('feed broke')));
+    await act(async () =>
+      fake.connectivity.changes.fail(new Error('feed broke')),
+    );
     expect(fake.lines).toEqual(['Uncaught error: feed broke']);
     await act(async () => fake.connectivity.changes.emit(['wifi']));
     expect(online()).toBe(true);

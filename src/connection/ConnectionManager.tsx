@@ -1,4 +1,5 @@
 import { Component } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PlatformContext } from '../platform/PlatformContext';
 import { isConnected } from '../platform/connectivityMonitor';
 import { errorText } from '../platform/errorText';
@@ -8,13 +9,20 @@ import type {
   Platform,
   Subscription,
 } from '../platform/types';
+import { renderNow } from '../platform/renderNow';
 import { unawaited } from '../platform/uncaughtErrors';
 import { NoInternetScreen } from '../screens/NoInternetScreen';
 import { WebViewScreen } from '../web/WebViewScreen';
+import { BRAND_BACKGROUND } from '../web/webViewConfig';
 
 interface State {
   connectionStatus: ConnectivityKind[];
+  /** No answer yet: the gate draws the brand background only. */
+  waiting: boolean;
 }
+
+/** How long the gate waits for a first answer before it says "no connection". */
+export const FIRST_ANSWER_LIMIT_MS = 1000;
 
 /**
  * Chooses between the web screen and the no-connection screen from the
@@ -28,11 +36,15 @@ export class ConnectionManager extends Component<{}, State> {
     return this.context as Platform;
   }
 
-  // Every start shows the no-connection screen until the first answer.
-  state: State = { connectionStatus: ['none'] };
+  // Until the first answer the gate knows nothing, so it shows neither screen:
+  // telling a connected user that the page is unavailable would be wrong. An
+  // answer that says offline, a failed check, or no answer within the limit
+  // brings up the no-connection screen.
+  state: State = { connectionStatus: ['none'], waiting: true };
 
   private readonly _connectivity: ConnectivityMonitor;
   private _connectivitySubscription: Subscription | undefined;
+  private _firstAnswerLimit: Subscription | undefined;
   private _mounted = false;
 
   constructor(props: {}, context: Platform) {
@@ -42,6 +54,10 @@ export class ConnectionManager extends Component<{}, State> {
 
   componentDidMount() {
     this._mounted = true;
+    this._firstAnswerLimit = this._platform.clock.after(
+      FIRST_ANSWER_LIMIT_MS,
+      this._stopWaiting,
+    );
     unawaited(this._platform.errors, this._initConnectivity());
     // No error handler: a feed error takes the path for uncaught errors.
     this._connectivitySubscription = this._connectivity.onConnectivityChanged(
@@ -52,7 +68,17 @@ export class ConnectionManager extends Component<{}, State> {
   componentWillUnmount() {
     this._mounted = false;
     this._connectivitySubscription?.remove();
+    this._firstAnswerLimit?.remove();
   }
+
+  /** Shows the screen that the last list calls for, from now on. */
+  private _stopWaiting = (): void => {
+    this._firstAnswerLimit?.remove();
+    this._firstAnswerLimit = undefined;
+    if (this._mounted && this.state.waiting) {
+      this.setState({ waiting: false });
+    }
+  };
 
   private _initConnectivity = async (): Promise<void> => {
     let kinds: ConnectivityKind[];
@@ -62,6 +88,7 @@ export class ConnectionManager extends Component<{}, State> {
       this._platform.log.log(
         "Couldn't check connectivity status: " + errorText(error),
       );
+      this._stopWaiting();
       return;
     }
     if (!this._mounted) {
@@ -71,6 +98,15 @@ export class ConnectionManager extends Component<{}, State> {
   };
 
   private _updateConnectionStatus = (kinds: ConnectivityKind[]): void => {
+    this._firstAnswerLimit?.remove();
+    this._firstAnswerLimit = undefined;
+    if (this.state.waiting) {
+      // The first answer is what the start waits for: draw it at once.
+      renderNow(() =>
+        this.setState({ connectionStatus: kinds, waiting: false }),
+      );
+      return;
+    }
     this.setState({ connectionStatus: kinds });
   };
 
@@ -83,6 +119,9 @@ export class ConnectionManager extends Component<{}, State> {
   }
 
   render() {
+    if (this.state.waiting) {
+      return <View testID="gate-waiting" style={styles.waiting} />;
+    }
     return this._isConnected ? (
       <WebViewScreen />
     ) : (
@@ -90,3 +129,7 @@ export class ConnectionManager extends Component<{}, State> {
     );
   }
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: BRAND_BACKGROUND },
+});

@@ -9,6 +9,7 @@ import {
   type RawKinds,
 } from './connectivityMonitor';
 import { createBackHandlers } from './backHandlers';
+import { debugLog } from './debugLog';
 import { createUncaughtErrors } from './uncaughtErrors';
 import { KEYBOARD_HIDDEN } from './types';
 import type {
@@ -122,6 +123,45 @@ class Feed<T> {
   }
 }
 
+/** A clock that moves only when the test says so, with the timers due on it. */
+export class FakeClock {
+  private readonly _timers = new Set<{ at: number; callback: () => void }>();
+
+  constructor(public now: number) {}
+
+  schedule(ms: number, callback: () => void) {
+    const timer = { at: this.now + ms, callback };
+    this._timers.add(timer);
+    return {
+      remove: () => {
+        this._timers.delete(timer);
+      },
+    };
+  }
+
+  /** Timers set and not yet run or removed. */
+  get pendingTimers(): number {
+    return this._timers.size;
+  }
+
+  /** Moves the clock on by `ms`, running each timer that falls due, in order. */
+  advance(ms: number): void {
+    const until = this.now + ms;
+    for (;;) {
+      const due = [...this._timers]
+        .filter(timer => timer.at <= until)
+        .sort((a, b) => a.at - b.at)[0];
+      if (!due) {
+        break;
+      }
+      this._timers.delete(due);
+      this.now = due.at;
+      due.callback();
+    }
+    this.now = until;
+  }
+}
+
 /** One fake web view, as mounted by the app. */
 export interface FakeWebView {
   props: WebViewProps;
@@ -173,7 +213,7 @@ export interface FakePlatform {
     hide(): void;
     listenerCount(): number;
   };
-  clock: { now: number };
+  clock: FakeClock;
   webViews: FakeWebView[];
   /** The web view mounted last. */
   webView(): FakeWebView;
@@ -181,11 +221,9 @@ export interface FakePlatform {
 
 export function createFakePlatform(): FakePlatform {
   const lines: string[] = [];
-  const log = {
-    log: (line: string) => {
-      lines.push(line);
-    },
-  };
+  const log = debugLog(line => {
+    lines.push(line);
+  });
   const errors = createUncaughtErrors(log, () => {});
 
   const push = {
@@ -234,7 +272,7 @@ export function createFakePlatform(): FakePlatform {
     },
     listenerCount: () => keyboardFeed.listenerCount,
   };
-  const clock = { now: Date.UTC(2026, 11, 19, 12, 0, 0) };
+  const clock = new FakeClock(Date.UTC(2026, 11, 19, 12, 0, 0));
   const webViews: FakeWebView[] = [];
 
   const FakeWebViewComponent = forwardRef<WebViewHandle, WebViewProps>(
@@ -322,7 +360,10 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     log,
-    clock: { now: () => clock.now },
+    clock: {
+      now: () => clock.now,
+      after: (ms, callback) => clock.schedule(ms, callback),
+    },
     errors,
   };
 

@@ -277,6 +277,8 @@ export interface DebugLog {
 export interface Clock {
   /** Milliseconds since the Unix epoch. */
   now(): number;
+  /** Calls `callback` once, `ms` milliseconds from now, unless removed first. */
+  after(ms: number, callback: () => void): Subscription;
 }
 
 /** The app's one path for errors nobody waits for: it logs them, and the app goes on. */

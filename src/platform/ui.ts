@@ -6,5 +6,4 @@ export {
   useSafeAreaFrame,
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
-export { default as Svg, Path } from 'react-native-svg';
 export { initialMetrics } from './initialMetrics';

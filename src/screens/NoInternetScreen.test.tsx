@@ -44,7 +44,12 @@ describe('NoInternetScreen', () => {
     });
     expect(screen.queryByTestId('logo')).toBeNull();
     const icon = screen.getByTestId('wifi-off-icon');
-    expect([icon.props.width, icon.props.height]).toEqual([100, 100]);
+    expect(icon.props.source).toEqual(require('../../assets/wifi-off.png'));
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
+      width: 100,
+      height: 100,
+      tintColor: 'rgba(255, 255, 255, 0.24)',
+    });
     expect(screen.getByText('Oups !')).toBeTruthy();
     expect(screen.getByText('RÉESSAYER')).toBeTruthy();
   });

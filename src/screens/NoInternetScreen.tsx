@@ -1,6 +1,5 @@
 import { Component } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { WifiOffIcon } from './WifiOffIcon';
 
 export const NO_INTERNET_TITLE = 'Oups !';
 export const NO_INTERNET_MESSAGE =
@@ -12,6 +11,8 @@ const ACCENT = '#2196F3';
 const LOGO_HEIGHT = 120;
 
 const logo = require('../../assets/logo.png');
+// White on clear, drawn by scripts/generate-icons.mjs; tinted to its faint white.
+const wifiOff = require('../../assets/wifi-off.png');
 
 /** The app's logo, or a faint Wi-Fi-off pictogram when the image can't be loaded. */
 class Logo extends Component<{}, { failed: boolean }> {
@@ -19,7 +20,14 @@ class Logo extends Component<{}, { failed: boolean }> {
 
   render() {
     if (this.state.failed) {
-      return <WifiOffIcon size={100} color="rgba(255, 255, 255, 0.24)" />;
+      return (
+        <Image
+          testID="wifi-off-icon"
+          accessibilityLabel="Pas de connexion"
+          source={wifiOff}
+          style={styles.wifiOff}
+        />
+      );
     }
     const { width, height } = Image.resolveAssetSource(logo) ?? {};
     const aspectRatio = width && height ? width / height : 1;
@@ -70,6 +78,12 @@ const styles = StyleSheet.create({
   column: {
     alignItems: 'center',
     paddingHorizontal: 24,
+  },
+  wifiOff: {
+    width: 100,
+    height: 100,
+    // A tint keeps the image's shape and takes this colour, alpha included.
+    tintColor: 'rgba(255, 255, 255, 0.24)',
   },
   title: {
     marginTop: 32,

@@ -95,7 +95,7 @@ function errorViewShown(): boolean {
 }
 
 describe('start sequence', () => {
-  it('asks for the notification init, then mounts the home page, then asks for the token', async () => {
+  it('asks for the notification init, then mounts the home page in its first frame, then asks for the token', async () => {
     const fake = createFakePlatform();
     const order: string[] = [];
     const { initialize } = fake.platform.notifications;

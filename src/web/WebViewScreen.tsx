@@ -100,8 +100,6 @@ interface SessionState {
   _progress: number;
   /** A load error was reported: the error view stands in place of the page. */
   _hasError: boolean;
-  /** The web view exists; it is created right after the notification init. */
-  webViewCreated: boolean;
   /** A pull-down refresh waits for its reload request. */
   refreshing: boolean;
 }
@@ -113,7 +111,6 @@ class WebViewSession extends Component<SessionProps, SessionState> {
   state: SessionState = {
     _progress: 0,
     _hasError: false,
-    webViewCreated: false,
     refreshing: false,
   };
 
@@ -131,19 +128,20 @@ class WebViewSession extends Component<SessionProps, SessionState> {
     super(props, context);
     this._platform = requirePlatform(context);
     this._notifications = notificationServiceFor(this._platform);
+    // The start sequence begins here, before the first frame creates the web
+    // view: the notification service is asked first. Nothing waits for it,
+    // and the web view still comes with the screen's first frame, so no
+    // second pass stands between the gate's answer and the home page request.
+    unawaited(this._platform.errors, () => this._initNotifications());
   }
 
   componentDidMount() {
     this._mounted = true;
     const { errors, navigation } = this._platform;
     this._backSubscription = navigation.onBack(this._handleBack);
-    // Start sequence; nothing in it is waited for. The notification service
-    // is asked first, then the web view is created (it loads the home page as
-    // it mounts), then the token is requested.
-    unawaited(errors, () => this._initNotifications());
-    this.setState({ webViewCreated: true }, () => {
-      unawaited(errors, () => this._getFcmToken());
-    });
+    // The web view was created with the screen's first frame (it loads the
+    // home page as it mounts); the token is asked for after it.
+    unawaited(errors, () => this._getFcmToken());
   }
 
   componentWillUnmount() {
@@ -315,7 +313,7 @@ class WebViewSession extends Component<SessionProps, SessionState> {
 
   render() {
     const { WebView } = this._platform;
-    const { _hasError, _progress, webViewCreated, refreshing } = this.state;
+    const { _hasError, _progress, refreshing } = this.state;
     return (
       <SafeAreaView style={styles.page}>
         <View style={styles.layers}>
@@ -355,22 +353,20 @@ class WebViewSession extends Component<SessionProps, SessionState> {
               }
             >
               <PageBox keyboard={this._platform.keyboard}>
-                {webViewCreated ? (
-                  <WebView
-                    ref={this._attachController}
-                    homeUrl={HOME_URL}
-                    settings={WEB_VIEW_SETTINGS}
-                    onNavigationRequest={this._onNavigationRequest}
-                    onPageStarted={this._onPageStarted}
-                    onProgress={this._onProgress}
-                    onPageFinished={this._onPageFinished}
-                    onLoadError={this._onLoadError}
-                    onChannelMessage={this._onChannelMessage}
-                    onPermissionRequest={this._onPermissionRequest}
-                    onRenderProcessGone={this._onRenderProcessGone}
-                    onPullToRefresh={this._refresh}
-                  />
-                ) : null}
+                <WebView
+                  ref={this._attachController}
+                  homeUrl={HOME_URL}
+                  settings={WEB_VIEW_SETTINGS}
+                  onNavigationRequest={this._onNavigationRequest}
+                  onPageStarted={this._onPageStarted}
+                  onProgress={this._onProgress}
+                  onPageFinished={this._onPageFinished}
+                  onLoadError={this._onLoadError}
+                  onChannelMessage={this._onChannelMessage}
+                  onPermissionRequest={this._onPermissionRequest}
+                  onRenderProcessGone={this._onRenderProcessGone}
+                  onPullToRefresh={this._refresh}
+                />
               </PageBox>
             </ScrollView>
           </View>

@@ -41,17 +41,22 @@ describe('kind texts of a NetInfo state', () => {
 
 describe('the Android connectivity monitor', () => {
   const fetch = NetInfo.fetch as jest.Mock;
+  const refresh = NetInfo.refresh as jest.Mock;
   const addEventListener = NetInfo.addEventListener as jest.Mock;
 
   it('is one instance per process', () => {
     expect(androidConnectivity(jest.fn())).toBe(androidConnectivity(jest.fn()));
   });
 
-  it('checks through NetInfo.fetch', async () => {
-    fetch.mockResolvedValueOnce(state('cellular'));
-    await expect(
-      androidConnectivity(jest.fn()).checkConnectivity(),
-    ).resolves.toEqual(['mobile']);
+  it('asks the platform again on every check, never the cached state', async () => {
+    // The cache still says offline; the platform now says mobile.
+    fetch.mockResolvedValue(state('none', false));
+    refresh.mockResolvedValueOnce(state('cellular'));
+    const monitor = androidConnectivity(jest.fn());
+    await expect(monitor.checkConnectivity()).resolves.toEqual(['mobile']);
+    refresh.mockResolvedValueOnce(state('wifi'));
+    await expect(monitor.checkConnectivity()).resolves.toEqual(['wifi']);
+    expect(refresh).toHaveBeenCalledTimes(2);
   });
 
   it('follows NetInfo listener deliveries until removed', () => {

@@ -27,7 +27,9 @@ export function kindTexts(state: NetInfoState): RawKinds {
 }
 
 export const netInfoSource: ConnectivitySource = {
-  check: async () => kindTexts(await NetInfo.fetch()),
+  // refresh(), not fetch(): fetch() answers from NetInfo's cached state once it
+  // has one, so a retry would never see the network come back by itself.
+  check: async () => kindTexts(await NetInfo.refresh()),
   subscribe: onKinds => {
     // NetInfo delivers its latest state right after subscribing, then every
     // change; it has no error channel of its own.

@@ -8,10 +8,9 @@ import { createAndroidNotifications } from './notifications';
 import { createAndroidPermissions } from './permissions';
 import { createAndroidPush } from './push';
 import { AndroidWebView } from './AndroidWebView';
-import type { DebugLog, Platform } from '../types';
-
-/** One line on the debug log: logcat under the ReactNativeJS tag. */
-const log: DebugLog = { log: line => console.log(line) };
+import { androidLog as log } from './log';
+import { systemClock } from '../systemClock';
+import type { Platform } from '../types';
 
 /**
  * The no-op handlers of the headless starts (a push in the background, a tap
@@ -34,7 +33,7 @@ export function createAndroidPlatform(): Platform {
     keyboard: androidKeyboard,
     navigation: androidNavigation,
     log,
-    clock: { now: () => Date.now() },
+    clock: systemClock,
     errors,
   };
 }

@@ -2,12 +2,10 @@
 // configuration; the client asks Firebase alone for the notification
 // permission (Android 13's prompt is a runtime permission of its own).
 
-import { getApp } from '@react-native-firebase/app';
 import * as messaging from '@react-native-firebase/messaging';
 import { createAndroidPush } from './push';
 import type { NotificationPermissionOptions } from '../types';
 
-jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(),
   getToken: jest.fn(),
@@ -31,7 +29,6 @@ const OPTIONS: NotificationPermissionOptions = {
 };
 
 const mocked = {
-  getApp: getApp as jest.Mock,
   getMessaging: messaging.getMessaging as jest.Mock,
   getToken: messaging.getToken as jest.Mock,
   onMessage: messaging.onMessage as jest.Mock,
@@ -40,12 +37,11 @@ const mocked = {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mocked.getApp.mockReturnValue(APP);
   mocked.getMessaging.mockReturnValue(MESSAGING);
 });
 
 function withoutDefaultApp() {
-  mocked.getApp.mockImplementation(() => {
+  mocked.getMessaging.mockImplementation(() => {
     throw new Error(NO_APP);
   });
 }
@@ -63,7 +59,6 @@ describe('default app', () => {
   it('gives no client without a default app', () => {
     withoutDefaultApp();
     expect(() => createAndroidPush().client()).toThrow(NO_APP);
-    expect(mocked.getMessaging).not.toHaveBeenCalled();
   });
 });
 
@@ -73,7 +68,7 @@ describe('notification permission request', () => {
     const answer = await createAndroidPush()
       .client()
       .requestPermission(OPTIONS);
-    expect(mocked.getMessaging).toHaveBeenCalledWith(APP);
+    expect(mocked.getMessaging).toHaveBeenCalledWith();
     expect(mocked.requestPermission).toHaveBeenCalledWith(MESSAGING, OPTIONS);
     expect(answer).toBe(1);
   });

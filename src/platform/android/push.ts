@@ -1,4 +1,3 @@
-import { getApp } from '@react-native-firebase/app';
 import {
   getMessaging,
   getToken,
@@ -15,12 +14,14 @@ import type { PushClient, PushMessaging } from '../types';
 export function createAndroidPush(): PushMessaging {
   return {
     async initializeApp() {
-      // Throws the library's own "No Firebase App '[DEFAULT]' has been
-      // created" error when the app was built without its configuration.
-      getApp();
+      // getMessaging() finds the default app (the Firebase app package's own
+      // entry is not needed for that): it throws the library's "No Firebase
+      // App '[DEFAULT]' has been created" error when the app was built
+      // without its configuration.
+      getMessaging();
     },
     client(): PushClient {
-      const messaging = getMessaging(getApp());
+      const messaging = getMessaging();
       return {
         // Firebase answers "authorized" on Android without asking anyone:
         // Android 13's prompt is the runtime permission `notifications`,

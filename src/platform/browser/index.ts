@@ -7,24 +7,19 @@ import { createConnectivityMonitor } from '../connectivityMonitor';
 import { createBackHandlers } from '../backHandlers';
 import type { Platform } from '../types';
 import { createUncaughtErrors } from '../uncaughtErrors';
+import { systemClock } from '../systemClock';
 import { createBrowserWebView } from './BrowserWebView';
 import type { FrameWebView } from './frameWebView';
 import { browserConnectivitySource } from './connectivity';
 import { emulateDevice } from './deviceEmulation';
 import { browserKeyboard } from './keyboard';
 import { browserLauncher } from './launcher';
+import { browserLog } from './log';
 import { PAGE_SET_UP_PROPERTY } from './pageBootstrap';
-import { pacedLog } from './pacedLog';
 import { browserNotifications } from './notifications';
 import { APP_PROPERTY, type PreviewApp, type PreviewHost } from './previewHost';
 import { browserPermissions } from './permissions';
 import { browserPush } from './push';
-
-/**
- * How fast debug lines go out in a burst: 50 every 16 ms (a frame) at most,
- * about 5 ms of console calls while the developer tools listen; 500 may wait.
- */
-const LOG_PACE = { perWindow: 50, windowMs: 16, capacity: 500 };
 
 /** A window with its globals (console, Notification, ...). */
 export type BrowserWindow = Window & typeof globalThis;
@@ -33,16 +28,7 @@ export function createBrowserPlatform(
   win: BrowserWindow,
   host: PreviewHost,
 ): Platform {
-  const log = pacedLog({
-    write(line) {
-      // One console call whose text is exactly the line.
-      win.console.log(line);
-      host.logLine(line);
-    },
-    now: () => win.performance.now(),
-    later: (run, ms) => win.setTimeout(run, ms),
-    ...LOG_PACE,
-  });
+  const log = browserLog(win, host);
   const errors = createUncaughtErrors(log, report => {
     win.addEventListener('error', event =>
       report(event.error ?? event.message),
@@ -115,7 +101,7 @@ export function createBrowserPlatform(
     keyboard,
     navigation,
     log,
-    clock: { now: () => Date.now() },
+    clock: systemClock,
     errors,
   };
 }
