@@ -2,15 +2,10 @@
 // handler on the default app's messaging (when there is a default app) and
 // notifee's background event handler, each doing nothing, each guarded.
 
-import { getApp, getApps } from '@react-native-firebase/app';
 import * as messaging from '@react-native-firebase/messaging';
 import notifee from '@notifee/react-native';
 import { registerBackgroundHandlers } from './backgroundHandlers';
 
-jest.mock('@react-native-firebase/app', () => ({
-  getApp: jest.fn(),
-  getApps: jest.fn(),
-}));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(),
   setBackgroundMessageHandler: jest.fn(),
@@ -23,10 +18,9 @@ const APP = { name: '[DEFAULT]' };
 const MESSAGING = { app: APP };
 
 const mocked = {
-  getApp: getApp as jest.Mock,
-  getApps: getApps as jest.Mock,
   getMessaging: messaging.getMessaging as jest.Mock,
-  setBackgroundMessageHandler: messaging.setBackgroundMessageHandler as jest.Mock,
+  setBackgroundMessageHandler:
+    messaging.setBackgroundMessageHandler as jest.Mock,
   onBackgroundEvent: notifee.onBackgroundEvent as jest.Mock,
 };
 
@@ -36,8 +30,6 @@ const log = { log: (line: string) => lines.push(line) };
 beforeEach(() => {
   jest.clearAllMocks();
   lines = [];
-  mocked.getApp.mockReturnValue(APP);
-  mocked.getApps.mockReturnValue([APP]);
   mocked.getMessaging.mockReturnValue(MESSAGING);
 });
 
@@ -49,7 +41,8 @@ async function run(handler: (...args: any[]) => unknown, event: unknown) {
 it("registers handlers that do nothing on the default app's messaging and on notifee", async () => {
   registerBackgroundHandlers(log);
 
-  expect(mocked.getMessaging).toHaveBeenCalledWith(APP);
+  // The default app's messaging.
+  expect(mocked.getMessaging).toHaveBeenCalledWith();
   expect(mocked.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
   const [target, onMessage] = mocked.setBackgroundMessageHandler.mock.lastCall;
   expect(target).toBe(MESSAGING);
@@ -64,7 +57,9 @@ it("registers handlers that do nothing on the default app's messaging and on not
 });
 
 it('leaves Firebase out without a default app, and still registers notifee', () => {
-  mocked.getApps.mockReturnValue([]);
+  mocked.getMessaging.mockImplementation(() => {
+    throw new Error("No Firebase App '[DEFAULT]' has been created");
+  });
   registerBackgroundHandlers(log);
 
   expect(mocked.setBackgroundMessageHandler).not.toHaveBeenCalled();
@@ -79,9 +74,7 @@ it('logs a failed registration in one line and goes on with the other', () => {
   });
   registerBackgroundHandlers(log);
 
-  expect(lines).toEqual([
-    'Background handler error: messaging module missing',
-  ]);
+  expect(lines).toEqual(['Background handler error: messaging module missing']);
   expect(mocked.onBackgroundEvent).toHaveBeenCalledTimes(1);
 });
 

@@ -8,7 +8,6 @@
 // shows a notification message itself, and a tap has already brought the app
 // to the front, so the handlers do nothing.
 
-import { getApp, getApps } from '@react-native-firebase/app';
 import {
   getMessaging,
   setBackgroundMessageHandler,
@@ -18,9 +17,6 @@ import type { DebugLog } from '../types';
 import { loadNotifee } from './notifications';
 
 export const BACKGROUND_HANDLER_ERROR_PREFIX = 'Background handler error: ';
-
-/** React Native Firebase's name of the default app. */
-const DEFAULT_APP = '[DEFAULT]';
 
 const nothing = async (): Promise<void> => {};
 
@@ -41,11 +37,17 @@ export function registerBackgroundHandlers(
     }
   };
   guarded(() => {
-    // Without a default app (no google-services.json) no push reaches the
-    // device, and start-up already reports the missing app.
-    if (getApps().some(app => app.name === DEFAULT_APP)) {
-      setBackgroundMessageHandler(getMessaging(getApp()), nothing);
+    let messaging: ReturnType<typeof getMessaging>;
+    try {
+      // The default app's messaging; the Firebase app package's own entry
+      // is not needed for it (and would weigh on every start).
+      messaging = getMessaging();
+    } catch {
+      // No default app (no google-services.json): no push reaches the
+      // device, and start-up already reports the missing app.
+      return;
     }
+    setBackgroundMessageHandler(messaging, nothing);
   });
   guarded(() => load()?.default.onBackgroundEvent(nothing));
 }
