@@ -1,11 +1,18 @@
 // NetInfo's states as the app's connectivity kinds, and the process-wide
 // monitor built on them.
 
-import NetInfo, {
-  type NetInfoState,
-} from '@react-native-community/netinfo';
-import { androidConnectivity, kindTexts } from './connectivity';
-import { toConnectivityKinds } from '../connectivityMonitor';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import {
+  FIRST_LOOK_MS,
+  androidConnectivity,
+  kindTexts,
+  netInfoSource,
+  type NetInfoApi,
+} from './connectivity';
+import {
+  createConnectivityMonitor,
+  toConnectivityKinds,
+} from '../connectivityMonitor';
 import type { ConnectivityKind } from '../types';
 
 jest.mock('@react-native-community/netinfo', () =>
@@ -63,9 +70,9 @@ describe('the Android connectivity monitor', () => {
     const unsubscribe = jest.fn();
     addEventListener.mockReturnValueOnce(unsubscribe);
     const seen: ConnectivityKind[][] = [];
-    const subscription = androidConnectivity(
-      jest.fn(),
-    ).onConnectivityChanged(kinds => seen.push(kinds));
+    const subscription = androidConnectivity(jest.fn()).onConnectivityChanged(
+      kinds => seen.push(kinds),
+    );
     const listener = addEventListener.mock.lastCall[0];
 
     listener(state('wifi'));
@@ -76,5 +83,96 @@ describe('the Android connectivity monitor', () => {
 
     expect(seen).toEqual([['wifi'], ['none'], ['mobile']]);
     expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("NetInfo's starting guess", () => {
+  // NetInfo answers "unknown", not connected, until its native module has
+  // looked at the network in a task it posts as it starts.
+  const guess = state('unknown', false);
+
+  function fakeNetInfo(first: NetInfoState) {
+    const listeners = new Set<(s: NetInfoState) => void>();
+    let latest = first;
+    const netInfo = {
+      refresh: jest.fn(async () => latest),
+      addEventListener: jest.fn((listener: (s: NetInfoState) => void) => {
+        listeners.add(listener);
+        listener(latest);
+        return () => listeners.delete(listener);
+      }),
+    };
+    const report = (next: NetInfoState) => {
+      latest = next;
+      [...listeners].forEach(listener => listener(next));
+    };
+    return { netInfo, report, listeners };
+  }
+
+  function fakeTimer() {
+    const timers: { ms: number; run: () => void; cancelled: boolean }[] = [];
+    const after = (ms: number, run: () => void) => {
+      const timer = { ms, run, cancelled: false };
+      timers.push(timer);
+      return () => {
+        timer.cancelled = true;
+      };
+    };
+    return { after, timers };
+  }
+
+  function monitorOver(netInfo: NetInfoApi, after = fakeTimer().after) {
+    return createConnectivityMonitor(netInfoSource(netInfo, after), jest.fn());
+  }
+
+  it('is no answer: the first check and the feed wait for the first look', async () => {
+    const { netInfo, report, listeners } = fakeNetInfo(guess);
+    const monitor = monitorOver(netInfo);
+    const seen: ConnectivityKind[][] = [];
+    monitor.onConnectivityChanged(kinds => seen.push(kinds));
+    let answer: ConnectivityKind[] | undefined;
+    const check = monitor.checkConnectivity().then(kinds => (answer = kinds));
+    await Promise.resolve();
+    expect(answer).toBeUndefined();
+    expect(seen).toEqual([]);
+
+    report(state('wifi'));
+    await check;
+    expect(answer).toEqual(['wifi']);
+    expect(seen).toEqual([['wifi']]);
+    // The check's own listener is gone; the feed's stays.
+    expect(listeners.size).toBe(1);
+  });
+
+  it('answers offline when the first look does not come in time', async () => {
+    const { netInfo, listeners } = fakeNetInfo(guess);
+    const { after, timers } = fakeTimer();
+    const check = monitorOver(netInfo, after).checkConnectivity();
+    await Promise.resolve();
+    expect(timers.map(timer => timer.ms)).toEqual([FIRST_LOOK_MS]);
+    timers[0].run();
+    await expect(check).resolves.toEqual(['none']);
+    expect(listeners.size).toBe(0);
+  });
+
+  it('is offline like any other once NetInfo has looked', async () => {
+    const { netInfo, report } = fakeNetInfo(state('cellular'));
+    const { after, timers } = fakeTimer();
+    const monitor = monitorOver(netInfo, after);
+    const seen: ConnectivityKind[][] = [];
+    monitor.onConnectivityChanged(kinds => seen.push(kinds));
+    report(state('unknown', false));
+    await expect(monitor.checkConnectivity()).resolves.toEqual(['none']);
+    expect(seen).toEqual([['mobile'], ['none']]);
+    expect(timers).toEqual([]);
+  });
+
+  it('answers at once when NetInfo already knows the network', async () => {
+    const { netInfo } = fakeNetInfo(state('wifi'));
+    const { after, timers } = fakeTimer();
+    await expect(
+      monitorOver(netInfo, after).checkConnectivity(),
+    ).resolves.toEqual(['wifi']);
+    expect(timers).toEqual([]);
   });
 });
