@@ -207,6 +207,11 @@ export interface WebViewProps {
   onLoadError(error: WebLoadError): void;
   onChannelMessage(message: ChannelMessage): void;
   /**
+   * The page's messages cannot reach the app in this web view (Android's
+   * system web view lacks what the bridge needs); told once per web view.
+   */
+  onBridgeUnavailable?(): void;
+  /**
    * The page asks for device resources (Android identifiers such as
    * "android.webkit.resource.VIDEO_CAPTURE"); the answer is the list granted.
    * The requesting page's origin comes with the request.

@@ -665,6 +665,14 @@ describe('page messages', () => {
     expect(fake.notifications.post.count).toBe(0);
   });
 
+  it('says in one line when the web view cannot carry page messages', async () => {
+    const { fake } = await start();
+    await event(() => fake.webView().props.onBridgeUnavailable?.());
+    expect(fake.lines).toEqual([
+      'Bridge error: this system web view cannot carry page messages (no WEB_MESSAGE_LISTENER): notifications from the page are off',
+    ]);
+  });
+
   it('leaves a failed post to the uncaught path', async () => {
     const { fake } = await start();
     await event(() =>

@@ -230,6 +230,12 @@ class WebViewSession extends Component<SessionProps, SessionState> {
     unawaited(errors, () => this._showNotification(parsed.title, parsed.body));
   };
 
+  private _onBridgeUnavailable = () => {
+    this._platform.log.log(
+      'Bridge error: this system web view cannot carry page messages (no WEB_MESSAGE_LISTENER): notifications from the page are off',
+    );
+  };
+
   // ------------------------------------------------------- web view callbacks
 
   private _onNavigationRequest = (url: string): boolean => {
@@ -363,6 +369,7 @@ class WebViewSession extends Component<SessionProps, SessionState> {
                   onPageFinished={this._onPageFinished}
                   onLoadError={this._onLoadError}
                   onChannelMessage={this._onChannelMessage}
+                  onBridgeUnavailable={this._onBridgeUnavailable}
                   onPermissionRequest={this._onPermissionRequest}
                   onRenderProcessGone={this._onRenderProcessGone}
                   onPullToRefresh={this._refresh}

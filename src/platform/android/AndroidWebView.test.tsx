@@ -56,6 +56,7 @@ function appProps(overrides: Partial<WebViewProps> = {}): WebViewProps {
     onPageFinished: jest.fn(),
     onLoadError: jest.fn(),
     onChannelMessage: jest.fn(),
+    onBridgeUnavailable: jest.fn(),
     onRenderProcessGone: jest.fn(),
     ...overrides,
   };
@@ -241,6 +242,13 @@ it('passes channel messages on with the sender frame’s origin', async () => {
     data: '{"title":"Gagné"}',
     origin: 'https://kestrune.com',
   });
+});
+
+it('tells the web screen once the system web view cannot carry messages', async () => {
+  const { props } = await mount();
+  await event('onMessage', { bridgeUnavailable: true, data: '' });
+  expect(props.onBridgeUnavailable).toHaveBeenCalledTimes(1);
+  expect(props.onChannelMessage).not.toHaveBeenCalled();
 });
 
 it('holds every touch as a nested scroll, without following the page offset', async () => {

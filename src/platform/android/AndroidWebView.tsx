@@ -136,12 +136,20 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
         description: nativeEvent.description,
       });
 
-    const onMessage = ({ nativeEvent }: WebViewMessageEvent) =>
+    const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
+      // Sent once by the web view itself where the system web view lacks
+      // WEB_MESSAGE_LISTENER (RNCWebView.onBridgeUnavailable, patched): a
+      // page's message never carries the key.
+      if ((nativeEvent as { bridgeUnavailable?: unknown }).bridgeUnavailable) {
+        props.onBridgeUnavailable?.();
+        return;
+      }
       // `url` is the origin of the frame that posted (no path).
       props.onChannelMessage({
         data: nativeEvent.data,
         origin: nativeEvent.url,
       });
+    };
 
     const source = useMemo(() => ({ uri: homeUrl }), [homeUrl]);
     const style = useMemo(
