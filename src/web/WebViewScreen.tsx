@@ -34,6 +34,7 @@ import {
   useSafeAreaFrame,
   useSafeAreaInsets,
 } from '../platform/ui';
+import { settle } from '../platform/settle';
 import { unawaited } from '../platform/uncaughtErrors';
 import { NoInternetScreen } from '../screens/NoInternetScreen';
 import { parseBridgeMessage } from './bridgeMessages';
@@ -176,13 +177,13 @@ class WebViewSession extends Component<SessionProps, SessionState> {
 
   // ------------------------------------------------------------ notifications
 
-  private async _initNotifications(): Promise<void> {
-    await this._notifications.initialize(DEFAULT_ICON);
+  private _initNotifications(): Promise<boolean> {
+    return this._notifications.initialize(DEFAULT_ICON);
   }
 
-  private async _showNotification(title: string, body: string): Promise<void> {
+  private _showNotification(title: string, body: string): Promise<void> {
     const id = notificationId(this._platform.clock.now());
-    await this._notifications.show(id, title, body);
+    return this._notifications.show(id, title, body);
   }
 
   // ------------------------------------------------------------------- bridge
@@ -282,28 +283,27 @@ class WebViewSession extends Component<SessionProps, SessionState> {
   /** Always handled: the back action never closes the screen. */
   private _handleBack = (): boolean => {
     const { errors, navigation } = this._platform;
-    unawaited(errors, async () => {
+    unawaited(errors, () => {
       const controller = this._requireController();
-      if (await controller.canGoBack()) {
-        await controller.goBack();
-      } else {
-        navigation.exitApp();
-      }
+      return controller
+        .canGoBack()
+        .then(canGoBack =>
+          canGoBack ? controller.goBack() : navigation.exitApp(),
+        );
     });
     return true;
   };
 
   private _refresh = () => {
     this._setStateIfMounted({ refreshing: true });
-    unawaited(this._platform.errors, async () => {
-      try {
-        // The spinner waits for the web view to accept the reload, not for
-        // the page: the progress bar shows the load itself.
-        await this._requireController().reload();
-      } finally {
-        this._setStateIfMounted({ refreshing: false });
-      }
-    });
+    // The spinner waits for the web view to accept the reload, not for the
+    // page: the progress bar shows the load itself.
+    unawaited(
+      this._platform.errors,
+      settle(() => this._requireController().reload()).finally(() =>
+        this._setStateIfMounted({ refreshing: false }),
+      ),
+    );
   };
 
   private _retry = () => {
