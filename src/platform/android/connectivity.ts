@@ -4,6 +4,7 @@ import {
   type ConnectivitySource,
   type RawKinds,
 } from '../connectivityMonitor';
+import { settle } from '../settle';
 import type { ConnectivityMonitor } from '../types';
 
 /**
@@ -29,7 +30,7 @@ export function kindTexts(state: NetInfoState): RawKinds {
 export const netInfoSource: ConnectivitySource = {
   // refresh(), not fetch(): fetch() answers from NetInfo's cached state once it
   // has one, so a retry would never see the network come back by itself.
-  check: async () => kindTexts(await NetInfo.refresh()),
+  check: () => settle(() => NetInfo.refresh()).then(kindTexts),
   subscribe: onKinds => {
     // NetInfo delivers its latest state right after subscribing, then every
     // change; it has no error channel of its own.
