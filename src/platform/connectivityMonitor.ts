@@ -4,6 +4,7 @@ import {
   type ConnectivityMonitor,
   type Subscription,
 } from './types';
+import { settle } from './settle';
 
 /** What a binding tells the monitor: the platform's kind texts, or nothing. */
 export type RawKinds = readonly string[] | null | undefined;
@@ -52,9 +53,8 @@ export function createConnectivityMonitor(
   reportError: (error: unknown) => void,
 ): ConnectivityMonitor {
   return {
-    async checkConnectivity() {
-      return toConnectivityKinds(await source.check());
-    },
+    checkConnectivity: () =>
+      settle(() => source.check()).then(toConnectivityKinds),
     onConnectivityChanged(handler, onError) {
       let last: ConnectivityKind[] | undefined;
       return source.subscribe(

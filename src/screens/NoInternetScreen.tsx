@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 export const NO_INTERNET_TITLE = 'Oups !';
@@ -15,32 +15,29 @@ const logo = require('../../assets/logo.png');
 const wifiOff = require('../../assets/wifi-off.png');
 
 /** The app's logo, or a faint Wi-Fi-off pictogram when the image can't be loaded. */
-class Logo extends Component<{}, { failed: boolean }> {
-  state = { failed: false };
-
-  render() {
-    if (this.state.failed) {
-      return (
-        <Image
-          testID="wifi-off-icon"
-          accessibilityLabel="Pas de connexion"
-          source={wifiOff}
-          style={styles.wifiOff}
-        />
-      );
-    }
-    const { width, height } = Image.resolveAssetSource(logo) ?? {};
-    const aspectRatio = width && height ? width / height : 1;
+function Logo() {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
     return (
       <Image
-        testID="logo"
-        source={logo}
-        style={{ height: LOGO_HEIGHT, aspectRatio }}
-        resizeMode="contain"
-        onError={() => this.setState({ failed: true })}
+        testID="wifi-off-icon"
+        accessibilityLabel="Pas de connexion"
+        source={wifiOff}
+        style={styles.wifiOff}
       />
     );
   }
+  const { width, height } = Image.resolveAssetSource(logo) ?? {};
+  const aspectRatio = width && height ? width / height : 1;
+  return (
+    <Image
+      testID="logo"
+      source={logo}
+      style={{ height: LOGO_HEIGHT, aspectRatio }}
+      resizeMode="contain"
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 /**

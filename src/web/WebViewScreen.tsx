@@ -11,7 +11,7 @@ import {
   type ContextType,
   type ReactNode,
 } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   DEFAULT_ICON,
   notificationServiceFor,
@@ -34,6 +34,7 @@ import {
   useSafeAreaFrame,
   useSafeAreaInsets,
 } from '../platform/ui';
+import { settle } from '../platform/settle';
 import { unawaited } from '../platform/uncaughtErrors';
 import { NoInternetScreen } from '../screens/NoInternetScreen';
 import { parseBridgeMessage } from './bridgeMessages';
@@ -41,6 +42,7 @@ import { grantedResources } from './devicePermissions';
 import { reportLoadError } from './loadErrors';
 import { decideNavigation } from './navigationPolicy';
 import { pageBoxHeight } from './pageBox';
+import { PageView } from './PageView';
 import { isServiceOrigin } from './origin';
 import { tokenStatement } from './tokenStatement';
 import {
@@ -48,7 +50,6 @@ import {
   BRAND_BACKGROUND,
   HOME_URL,
   WEB_VIEW_SETTINGS,
-  WHITE,
 } from './webViewConfig';
 
 const PROGRESS_BAR_HEIGHT = 3;
@@ -176,13 +177,13 @@ class WebViewSession extends Component<SessionProps, SessionState> {
 
   // ------------------------------------------------------------ notifications
 
-  private async _initNotifications(): Promise<void> {
-    await this._notifications.initialize(DEFAULT_ICON);
+  private _initNotifications(): Promise<boolean> {
+    return this._notifications.initialize(DEFAULT_ICON);
   }
 
-  private async _showNotification(title: string, body: string): Promise<void> {
+  private _showNotification(title: string, body: string): Promise<void> {
     const id = notificationId(this._platform.clock.now());
-    await this._notifications.show(id, title, body);
+    return this._notifications.show(id, title, body);
   }
 
   // ------------------------------------------------------------------- bridge
@@ -288,28 +289,27 @@ class WebViewSession extends Component<SessionProps, SessionState> {
   /** Always handled: the back action never closes the screen. */
   private _handleBack = (): boolean => {
     const { errors, navigation } = this._platform;
-    unawaited(errors, async () => {
+    unawaited(errors, () => {
       const controller = this._requireController();
-      if (await controller.canGoBack()) {
-        await controller.goBack();
-      } else {
-        navigation.exitApp();
-      }
+      return controller
+        .canGoBack()
+        .then(canGoBack =>
+          canGoBack ? controller.goBack() : navigation.exitApp(),
+        );
     });
     return true;
   };
 
   private _refresh = () => {
     this._setStateIfMounted({ refreshing: true });
-    unawaited(this._platform.errors, async () => {
-      try {
-        // The spinner waits for the web view to accept the reload, not for
-        // the page: the progress bar shows the load itself.
-        await this._requireController().reload();
-      } finally {
-        this._setStateIfMounted({ refreshing: false });
-      }
-    });
+    // The spinner waits for the web view to accept the reload, not for the
+    // page: the progress bar shows the load itself.
+    unawaited(
+      this._platform.errors,
+      settle(() => this._requireController().reload()).finally(() =>
+        this._setStateIfMounted({ refreshing: false }),
+      ),
+    );
   };
 
   private _retry = () => {
@@ -337,27 +337,7 @@ class WebViewSession extends Component<SessionProps, SessionState> {
             }
             accessibilityElementsHidden={_hasError}
           >
-            <ScrollView
-              testID="page-view"
-              style={styles.fill}
-              contentContainerStyle={styles.scrollContent}
-              overScrollMode="always"
-              // Which drags pull is the web view's to say, for the drag under
-              // way: on Android it holds the gesture from the first touch as
-              // a nested scroll and hands on only the overscroll of what is
-              // under the finger; this lets that reach the refresh control.
-              nestedScrollEnabled
-              refreshControl={
-                // Android's RefreshControl has no setting for the spinner's
-                // stroke width: the system's own is used.
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={this._refresh}
-                  colors={[ACCENT_BLUE]}
-                  progressBackgroundColor={WHITE}
-                />
-              }
-            >
+            <PageView refreshing={refreshing} onRefresh={this._refresh}>
               <PageBox keyboard={this._platform.keyboard}>
                 <WebView
                   ref={this._attachController}
@@ -375,7 +355,7 @@ class WebViewSession extends Component<SessionProps, SessionState> {
                   onPullToRefresh={this._refresh}
                 />
               </PageBox>
-            </ScrollView>
+            </PageView>
           </View>
           {_hasError ? (
             <View testID="error-layer" style={styles.overlay}>
@@ -444,7 +424,6 @@ const styles = StyleSheet.create({
   layers: { flex: 1 },
   fill: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: BRAND_BACKGROUND },
-  scrollContent: { flexGrow: 1 },
   box: { width: '100%' },
   progressTrack: {
     position: 'absolute',

@@ -27,6 +27,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import { channelScript } from '../channelScript';
+import { settle } from '../settle';
 import type { WebViewHandle, WebViewProps } from '../types';
 
 /** A script statement that loads `url` in the page's own window. */
@@ -70,10 +71,10 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
     useImperativeHandle(
       ref,
       () => ({
-        runScript: async script => mounted().injectJavaScript(script),
-        canGoBack: async () => canGoBack.current,
-        goBack: async () => mounted().goBack(),
-        reload: async () => mounted().reload(),
+        runScript: script => settle(() => mounted().injectJavaScript(script)),
+        canGoBack: () => Promise.resolve(canGoBack.current),
+        goBack: () => settle(() => mounted().goBack()),
+        reload: () => settle(() => mounted().reload()),
       }),
       [],
     );

@@ -18,7 +18,7 @@ import { loadNotifee } from './notifications';
 
 export const BACKGROUND_HANDLER_ERROR_PREFIX = 'Background handler error: ';
 
-const nothing = async (): Promise<void> => {};
+const nothing = (): Promise<void> => Promise.resolve();
 
 /**
  * Registers the no-op handlers; called by the entry before anything else, as

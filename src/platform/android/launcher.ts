@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+import { settle } from '../settle';
 import type { UrlLauncher } from '../types';
 
 /**
@@ -8,8 +9,5 @@ import type { UrlLauncher } from '../types';
  */
 export const androidLauncher: UrlLauncher = {
   canOpen: url => Linking.canOpenURL(url),
-  async open(url) {
-    await Linking.openURL(url);
-    return true;
-  },
+  open: url => settle(() => Linking.openURL(url)).then(() => true),
 };

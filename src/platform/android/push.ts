@@ -4,6 +4,7 @@ import {
   onMessage,
   requestPermission,
 } from '@react-native-firebase/messaging';
+import { settle } from '../settle';
 import type { PushClient, PushMessaging } from '../types';
 
 /**
@@ -13,13 +14,14 @@ import type { PushClient, PushMessaging } from '../types';
  */
 export function createAndroidPush(): PushMessaging {
   return {
-    async initializeApp() {
-      // getMessaging() finds the default app (the Firebase app package's own
-      // entry is not needed for that): it throws the library's "No Firebase
-      // App '[DEFAULT]' has been created" error when the app was built
-      // without its configuration.
-      getMessaging();
-    },
+    initializeApp: () =>
+      settle(() => {
+        // getMessaging() finds the default app (the Firebase app package's
+        // own entry is not needed for that): it throws the library's "No
+        // Firebase App '[DEFAULT]' has been created" error when the app was
+        // built without its configuration.
+        getMessaging();
+      }),
     client(): PushClient {
       const messaging = getMessaging();
       return {
@@ -27,9 +29,8 @@ export function createAndroidPush(): PushMessaging {
         // Android 13's prompt is the runtime permission `notifications`,
         // which start-up asks for itself, whether or not Firebase is there.
         requestPermission: options => requestPermission(messaging, options),
-        async getToken() {
-          return (await getToken(messaging)) || null;
-        },
+        getToken: () =>
+          settle(() => getToken(messaging)).then(token => token || null),
         onMessage(handler) {
           const unsubscribe = onMessage(messaging, message => handler(message));
           return { remove: unsubscribe };
