@@ -86,6 +86,9 @@ describe('the Android connectivity monitor', () => {
   });
 });
 
+/** Lets pending promise work run. */
+const settled = () => new Promise(resolve => setTimeout(resolve, 0));
+
 describe("NetInfo's starting guess", () => {
   // NetInfo answers "unknown", not connected, until its native module has
   // looked at the network in a task it posts as it starts.
@@ -132,7 +135,7 @@ describe("NetInfo's starting guess", () => {
     monitor.onConnectivityChanged(kinds => seen.push(kinds));
     let answer: ConnectivityKind[] | undefined;
     const check = monitor.checkConnectivity().then(kinds => (answer = kinds));
-    await Promise.resolve();
+    await settled();
     expect(answer).toBeUndefined();
     expect(seen).toEqual([]);
 
@@ -148,7 +151,7 @@ describe("NetInfo's starting guess", () => {
     const { netInfo, listeners } = fakeNetInfo(guess);
     const { after, timers } = fakeTimer();
     const check = monitorOver(netInfo, after).checkConnectivity();
-    await Promise.resolve();
+    await settled();
     expect(timers.map(timer => timer.ms)).toEqual([FIRST_LOOK_MS]);
     timers[0].run();
     await expect(check).resolves.toEqual(['none']);

@@ -4,6 +4,7 @@ import {
   type ConnectivitySource,
   type RawKinds,
 } from '../connectivityMonitor';
+import { settle } from '../settle';
 import type { ConnectivityMonitor } from '../types';
 
 /**
@@ -87,10 +88,10 @@ export function netInfoSource(
   return {
     // refresh(), not fetch(): fetch() answers from NetInfo's cached state once
     // it has one, so a retry would never see the network come back by itself.
-    check: async () => {
-      const state = await netInfo.refresh();
-      return kindTexts(isGuess(state) ? await firstLook(state) : state);
-    },
+    check: () =>
+      settle(() => netInfo.refresh())
+        .then(state => (isGuess(state) ? firstLook(state) : state))
+        .then(kindTexts),
     subscribe: onKinds => {
       // NetInfo delivers its latest state right after subscribing, then every
       // change; it has no error channel of its own.
