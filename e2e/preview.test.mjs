@@ -203,7 +203,10 @@ describe('page bridge', () => {
       await p.waitForLine('Got a message whilst in the foreground!');
       await p.site.locator('#bad-message').click();
       await p.waitForLine(line => line.startsWith('Bridge error: '));
-      const shown = await p.page.locator('#log li.line').allTextContents();
+      // The preview's list draws its lines at the next frame.
+      const lines = p.page.locator('#log li.line');
+      await lines.nth(p.lines.length - 1).waitFor();
+      const shown = await lines.allTextContents();
       assert.deepEqual(shown, p.lines);
     } finally {
       await p.close();
