@@ -306,10 +306,18 @@ describe('navigation', () => {
       await p.waitForLine('Token injected into WebView');
       const started = p.lines.length;
 
-      await inFrame.locator('#frame-mailto').click();
-      await inFrame.locator('#frame-market').click();
+      // A page link loads in the frame.
       await inFrame.locator('#frame-page').click();
       await inFrame.locator('h1', { hasText: 'Page 2' }).waitFor();
+      // Links for other apps stay in the frame too (the browser, like the
+      // phone's web view, then shows its error page there): clicked last, as
+      // that error page replaces the frame's document.
+      await p.site
+        .locator('#frame')
+        .evaluate(frame => frame.contentWindow.history.back());
+      await inFrame.locator('h1', { hasText: 'A frame of the page' }).waitFor();
+      await inFrame.locator('#frame-mailto').click();
+      await inFrame.locator('#frame-market').click();
 
       // The page itself did not move, and no page load was reported.
       await p.page.waitForTimeout(300);
