@@ -11,7 +11,7 @@ import {
   type ContextType,
   type ReactNode,
 } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   DEFAULT_ICON,
   notificationServiceFor,
@@ -42,6 +42,7 @@ import { grantedResources } from './devicePermissions';
 import { reportLoadError } from './loadErrors';
 import { decideNavigation } from './navigationPolicy';
 import { pageBoxHeight } from './pageBox';
+import { PageView } from './PageView';
 import { isServiceOrigin } from './origin';
 import { tokenStatement } from './tokenStatement';
 import {
@@ -49,7 +50,6 @@ import {
   BRAND_BACKGROUND,
   HOME_URL,
   WEB_VIEW_SETTINGS,
-  WHITE,
 } from './webViewConfig';
 
 const PROGRESS_BAR_HEIGHT = 3;
@@ -337,27 +337,7 @@ class WebViewSession extends Component<SessionProps, SessionState> {
             }
             accessibilityElementsHidden={_hasError}
           >
-            <ScrollView
-              testID="page-view"
-              style={styles.fill}
-              contentContainerStyle={styles.scrollContent}
-              overScrollMode="always"
-              // Which drags pull is the web view's to say, for the drag under
-              // way: on Android it holds the gesture from the first touch as
-              // a nested scroll and hands on only the overscroll of what is
-              // under the finger; this lets that reach the refresh control.
-              nestedScrollEnabled
-              refreshControl={
-                // Android's RefreshControl has no setting for the spinner's
-                // stroke width: the system's own is used.
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={this._refresh}
-                  colors={[ACCENT_BLUE]}
-                  progressBackgroundColor={WHITE}
-                />
-              }
-            >
+            <PageView refreshing={refreshing} onRefresh={this._refresh}>
               <PageBox keyboard={this._platform.keyboard}>
                 <WebView
                   ref={this._attachController}
@@ -375,7 +355,7 @@ class WebViewSession extends Component<SessionProps, SessionState> {
                   onPullToRefresh={this._refresh}
                 />
               </PageBox>
-            </ScrollView>
+            </PageView>
           </View>
           {_hasError ? (
             <View testID="error-layer" style={styles.overlay}>
@@ -444,7 +424,6 @@ const styles = StyleSheet.create({
   layers: { flex: 1 },
   fill: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: BRAND_BACKGROUND },
-  scrollContent: { flexGrow: 1 },
   box: { width: '100%' },
   progressTrack: {
     position: 'absolute',
