@@ -250,6 +250,15 @@ function refuse(res, status, text) {
   send(res, status, 'text/plain; charset=utf-8', text + '\n');
 }
 
+/** A request that failed inside the preview: a 500, or a cut answer once it began. */
+function failRequest(res, error) {
+  if (!res.headersSent) {
+    send(res, 500, 'text/plain', String(error));
+  } else {
+    res.destroy();
+  }
+}
+
 async function main() {
   const options = readOptions();
   const [files, settings] = await Promise.all([buildApp(), loadAppSettings()]);
@@ -279,14 +288,10 @@ async function main() {
     site: siteUrl,
     home: options.site ? options.site.pathname + options.site.search : '/',
   });
-  const previewPage = String(files.get('index.html')).replace(
-    '<!-- kestrune-preview-config -->',
-    config,
-  );
-  const appPage = String(files.get('app.html')).replace(
-    '<!-- kestrune-preview-config -->',
-    config,
-  );
+  const withConfig = name =>
+    String(files.get(name)).replace('<!-- kestrune-preview-config -->', config);
+  const previewPage = withConfig('index.html');
+  const appPage = withConfig('app.html');
 
   const log = (line, isFault) => {
     if (isFault || !options.quiet) {
@@ -359,13 +364,7 @@ async function main() {
       site.serve(req, res, origin);
       return;
     }
-    serveDemo(req, res, url).catch(error => {
-      if (!res.headersSent) {
-        send(res, 500, 'text/plain', String(error));
-      } else {
-        res.destroy();
-      }
-    });
+    serveDemo(req, res, url).catch(error => failRequest(res, error));
   }
 
   function onUpgrade(req, socket, head) {
@@ -394,11 +393,7 @@ async function main() {
       try {
         onRequest(req, res);
       } catch (error) {
-        if (!res.headersSent) {
-          send(res, 500, 'text/plain', String(error));
-        } else {
-          res.destroy();
-        }
+        failRequest(res, error);
       }
     });
     each.on('upgrade', onUpgrade);

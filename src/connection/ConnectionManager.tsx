@@ -68,13 +68,17 @@ export class ConnectionManager extends Component<{}, State> {
   componentWillUnmount() {
     this._mounted = false;
     this._connectivitySubscription?.remove();
+    this._endFirstAnswerLimit();
+  }
+
+  private _endFirstAnswerLimit(): void {
     this._firstAnswerLimit?.remove();
+    this._firstAnswerLimit = undefined;
   }
 
   /** Shows the screen that the last list calls for, from now on. */
   private _stopWaiting = (): void => {
-    this._firstAnswerLimit?.remove();
-    this._firstAnswerLimit = undefined;
+    this._endFirstAnswerLimit();
     if (this._mounted && this.state.waiting) {
       this.setState({ waiting: false });
     }
@@ -98,8 +102,7 @@ export class ConnectionManager extends Component<{}, State> {
   };
 
   private _updateConnectionStatus = (kinds: ConnectivityKind[]): void => {
-    this._firstAnswerLimit?.remove();
-    this._firstAnswerLimit = undefined;
+    this._endFirstAnswerLimit();
     if (this.state.waiting) {
       // The first answer is what the start waits for: draw it at once.
       renderNow(() =>

@@ -169,16 +169,17 @@ function matchesRule(origin: OriginParts, rule: OriginRule): boolean {
     : origin.host === rule.host;
 }
 
+function matchesParsedRules(url: string, rules: OriginRule[]): boolean {
+  const origin = originParts(url);
+  return origin !== null && rules.some(rule => matchesRule(origin, rule));
+}
+
 /** True when the origin of the URL text is one that a rule names. */
 export function matchesOriginRules(
   url: string,
   rules: readonly string[],
 ): boolean {
-  const origin = originParts(url);
-  return (
-    origin !== null &&
-    parsedRules(rules).some(rule => matchesRule(origin, rule))
-  );
+  return matchesParsedRules(url, parsedRules(rules));
 }
 
 /**
@@ -212,7 +213,10 @@ export function originRulesTest(rules: readonly string[]): string {
 })(location.origin)`;
 }
 
+// Parsed once: every page message is checked against them.
+const SERVICE_RULES = parsedRules(SERVICE_ORIGIN_RULES);
+
 /** True for a URL text of one of the service's origins. */
 export function isServiceOrigin(url: string): boolean {
-  return matchesOriginRules(url, SERVICE_ORIGIN_RULES);
+  return matchesParsedRules(url, SERVICE_RULES);
 }

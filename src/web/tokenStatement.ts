@@ -63,10 +63,13 @@ export function scriptStringLiteral(text: string): string {
   return out + '"';
 }
 
+/** The page's own check of its origin, the same for every token. */
+const SERVICE_ORIGIN_TEST = originRulesTest(SERVICE_ORIGIN_RULES);
+
 /** One statement, ending with a semicolon, that the web view runs in the page. */
 export function tokenStatement(token: string): string {
   return (
-    `if (${originRulesTest(SERVICE_ORIGIN_RULES)}) ` +
+    `if (${SERVICE_ORIGIN_TEST}) ` +
     `window.FLUTTER_FCM_TOKEN = ${scriptStringLiteral(token)};`
   );
 }

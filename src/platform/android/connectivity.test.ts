@@ -117,8 +117,10 @@ describe("NetInfo's starting guess", () => {
     const after = (ms: number, run: () => void) => {
       const timer = { ms, run, cancelled: false };
       timers.push(timer);
-      return () => {
-        timer.cancelled = true;
+      return {
+        remove: () => {
+          timer.cancelled = true;
+        },
       };
     };
     return { after, timers };

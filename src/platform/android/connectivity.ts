@@ -5,7 +5,8 @@ import {
   type RawKinds,
 } from '../connectivityMonitor';
 import { settle } from '../settle';
-import type { ConnectivityMonitor } from '../types';
+import { systemClock } from '../systemClock';
+import type { Clock, ConnectivityMonitor } from '../types';
 
 /**
  * NetInfo's state as the monitor's kind texts. NetInfo names the mobile
@@ -50,10 +51,7 @@ export const FIRST_LOOK_MS = 2000;
  */
 export function netInfoSource(
   netInfo: NetInfoApi,
-  after: (ms: number, run: () => void) => () => void = (ms, run) => {
-    const timer = setTimeout(run, ms);
-    return () => clearTimeout(timer);
-  },
+  after: Clock['after'] = systemClock.after,
 ): ConnectivitySource {
   let looked = false;
   const isGuess = (state: NetInfoState) => {
@@ -68,12 +66,12 @@ export function netInfoSource(
       const finish = (state: NetInfoState) => {
         if (!done) {
           done = true;
-          cancel();
+          limit.remove();
           unsubscribe?.();
           resolve(state);
         }
       };
-      const cancel = after(FIRST_LOOK_MS, () => finish(guess));
+      const limit = after(FIRST_LOOK_MS, () => finish(guess));
       // NetInfo calls the listener at once with its latest state.
       unsubscribe = netInfo.addEventListener(state => {
         if (!isGuess(state)) {
