@@ -4,7 +4,7 @@
 // same way for what the store listing shows: the permissions, the hardware
 // features they imply, and the components. A library upgrade that adds a
 // permission or a component makes this fail until the list below (and the
-// README's store notes) say whether the app keeps it.
+// store notes in docs/android.md) say whether the app keeps it.
 //
 // Not covered: the Maven libraries these depend on (the Firebase SDK,
 // androidx.work, androidx.core), whose manifests are not in node_modules.
