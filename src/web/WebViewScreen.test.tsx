@@ -1,6 +1,7 @@
 // The web screen over the fake platform: its start sequence, the load state
-// and what it draws, the controls (back, refresh, retry), the page bridge,
-// and the races with a screen that was removed or whose renderer died.
+// and what it draws, the controls (back, refresh, retry), what it hands the
+// page bridge, and the races with a screen that was removed or whose
+// renderer died.
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -11,6 +12,12 @@ import {
   createFakePlatform,
   type FakePlatform,
 } from '../platform/fakePlatform';
+import {
+  BRIDGE_UNAVAILABLE_LINE,
+  RENDER_PROCESS_GONE_LINE,
+  TOKEN_INJECTED_LINE,
+  TOKEN_RECEIVED_LINE,
+} from '../platform/logLines';
 import { SafeAreaProvider } from '../platform/ui';
 import { tokenStatement } from './tokenStatement';
 import { HOME_URL, WEB_VIEW_SETTINGS } from './webViewConfig';
@@ -503,7 +510,9 @@ describe('navigation and device requests', () => {
   });
 });
 
-describe('push token', () => {
+describe('the page bridge on the web view', () => {
+  // The bridge's own rules are in pageBridge.test.ts; here, that the screen
+  // hands it the web view's events and the web view itself.
   it('writes a token that arrives before the first finish at once, and again on each finish', async () => {
     const { fake } = await start();
     await fake.push.getToken.last.resolve(TOKEN);
@@ -512,72 +521,10 @@ describe('push token', () => {
     await event(() => fake.webView().props.onPageFinished(HOME_URL + 'news'));
     expect(fake.webView().scripts).toEqual([INJECTION, INJECTION, INJECTION]);
     expect(fake.lines).toEqual([
-      'FCM token received',
-      'Token injected into WebView',
-      'Token injected into WebView',
-      'Token injected into WebView',
-    ]);
-  });
-
-  it('writes nothing on a finish before the token, then the token when it arrives', async () => {
-    const { fake } = await start();
-    await event(() => fake.webView().props.onPageFinished(HOME_URL));
-    expect(fake.webView().scripts).toEqual([]);
-    await fake.push.getToken.last.resolve(TOKEN);
-    expect(fake.webView().scripts).toEqual([INJECTION]);
-    expect(fake.lines).toEqual([
-      'FCM token received',
-      'Token injected into WebView',
-    ]);
-  });
-
-  it('never writes the token to the log', async () => {
-    const { fake } = await start();
-    await fake.push.getToken.last.resolve(TOKEN);
-    await event(() => fake.webView().props.onPageFinished(HOME_URL));
-    expect(fake.lines.length).toBeGreaterThan(0);
-    expect(fake.lines.filter(line => line.includes(TOKEN))).toEqual([]);
-  });
-
-  it('stays silent without a token, also on later finishes', async () => {
-    const { fake } = await start();
-    await fake.push.getToken.last.resolve(null);
-    await event(() => fake.webView().props.onPageFinished(HOME_URL));
-    expect(fake.webView().scripts).toEqual([]);
-    expect(fake.lines).toEqual([]);
-  });
-
-  it('logs a failed token request and works without a token', async () => {
-    const { fake } = await start();
-    await fake.push.getToken.last.reject(new Error('SERVICE_NOT_AVAILABLE'));
-    await event(() => fake.webView().props.onPageFinished(HOME_URL));
-    expect(fake.lines).toEqual([
-      'Error getting FCM token: SERVICE_NOT_AVAILABLE',
-    ]);
-    expect(fake.webView().scripts).toEqual([]);
-  });
-
-  it('logs the missing default app when start-up could not initialise Firebase', async () => {
-    const fake = createFakePlatform();
-    await render(app(fake));
-    await act(async () => {});
-    expect(fake.lines).toEqual([
-      "Error getting FCM token: No Firebase App '[DEFAULT]' has been created",
-    ]);
-    expect(fake.push.getToken.count).toBe(0);
-  });
-
-  it('leaves a failed script run to the uncaught path after its log line', async () => {
-    const { fake } = await start();
-    fake.webView().runScript.autoAnswer = undefined;
-    await fake.push.getToken.last.resolve(TOKEN);
-    await act(() =>
-      fake.webView().runScript.last.reject(new Error('view gone')),
-    );
-    expect(fake.lines).toEqual([
-      'FCM token received',
-      'Token injected into WebView',
-      'Uncaught error: view gone',
+      TOKEN_RECEIVED_LINE,
+      TOKEN_INJECTED_LINE,
+      TOKEN_INJECTED_LINE,
+      TOKEN_INJECTED_LINE,
     ]);
   });
 
@@ -587,101 +534,20 @@ describe('push token', () => {
     await fake.push.getToken.last.resolve(TOKEN);
     expect(fake.webView().scripts).toEqual([INJECTION]);
   });
-});
 
-describe('page messages', () => {
-  it('posts one notification per good message, with the id of the millisecond', async () => {
+  it("turns the channel's messages into notifications and says when there is no channel", async () => {
     const { fake } = await start();
-    fake.clock.now = 1_766_145_612_345.6;
-    const web = fake.webView().props;
     await event(() =>
-      web.onChannelMessage({
+      fake.webView().props.onChannelMessage({
         data: '{"title":"A","body":"B"}',
         origin: HOME_ORIGIN,
       }),
     );
-    await event(() =>
-      // A subdomain of the service, such as the home page's redirect target.
-      web.onChannelMessage({ data: '{}', origin: 'https://www.kestrune.com' }),
-    );
-    expect(
-      fake.notifications.post.all.map(p => [
-        p.args.id,
-        p.args.title,
-        p.args.body,
-      ]),
-    ).toEqual([
-      [12345, 'A', 'B'],
-      [12345, '', ''],
-    ]);
-    expect(fake.notifications.post.last.args.channel.id).toBe(
-      'kestrune_notifications',
-    );
-    expect(fake.lines).toEqual([]);
-  });
-
-  it.each([
-    [
-      '{"title":5,"body":"B"}',
-      'Bridge error: "title" must be a string or null, not number',
-    ],
-    ['[1,2]', 'Bridge error: the message must be a JSON object, not array'],
-    ['null', 'Bridge error: the message must be a JSON object, not null'],
-  ])('answers %s with one line and no notification', async (data, line) => {
-    const { fake } = await start();
-    await event(() =>
-      fake.webView().props.onChannelMessage({ data, origin: HOME_ORIGIN }),
-    );
-    expect(fake.lines).toEqual([line]);
-    expect(fake.notifications.post.count).toBe(0);
-  });
-
-  it('gives a text that is no JSON the parser error', async () => {
-    const { fake } = await start();
-    await event(() =>
-      fake
-        .webView()
-        .props.onChannelMessage({ data: '{oops', origin: HOME_ORIGIN }),
-    );
-    expect(fake.lines).toHaveLength(1);
-    expect(fake.lines[0]).toMatch(/^Bridge error: .*JSON/);
-    expect(fake.notifications.post.count).toBe(0);
-  });
-
-  it.each([
-    'https://kestrune.com.evil.example',
-    'https://evil-kestrune.com',
-    'https://kestrune.com@evil.example',
-    'https://kestrune.com:8443',
-    'http://www.kestrune.com',
-  ])('refuses a message from %s, naming it', async origin => {
-    const { fake } = await start();
-    await event(() =>
-      fake.webView().props.onChannelMessage({ data: '{"title":"A"}', origin }),
-    );
-    expect(fake.lines).toEqual([
-      `Bridge error: message from another origin refused: ${origin}`,
-    ]);
-    expect(fake.notifications.post.count).toBe(0);
-  });
-
-  it('says in one line when the web view cannot carry page messages', async () => {
-    const { fake } = await start();
     await event(() => fake.webView().props.onBridgeUnavailable?.());
-    expect(fake.lines).toEqual([
-      'Bridge error: this system web view cannot carry page messages (no WEB_MESSAGE_LISTENER): notifications from the page are off',
-    ]);
-  });
-
-  it('leaves a failed post to the uncaught path', async () => {
-    const { fake } = await start();
-    await event(() =>
-      fake
-        .webView()
-        .props.onChannelMessage({ data: '{}', origin: HOME_ORIGIN }),
-    );
-    await fake.notifications.post.last.reject(new Error('blocked'));
-    expect(fake.lines).toEqual(['Uncaught error: blocked']);
+    expect(
+      fake.notifications.post.all.map(p => [p.args.title, p.args.body]),
+    ).toEqual([['A', 'B']]);
+    expect(fake.lines).toEqual([BRIDGE_UNAVAILABLE_LINE]);
   });
 });
 
@@ -710,9 +576,9 @@ describe('render process gone', () => {
     await fake.push.getToken.last.resolve(TOKEN);
     expect(fake.webView().scripts).toEqual([INJECTION]);
     expect(fake.lines).toEqual([
-      'WebView render process gone: starting the web screen again',
-      'FCM token received',
-      'Token injected into WebView',
+      RENDER_PROCESS_GONE_LINE,
+      TOKEN_RECEIVED_LINE,
+      TOKEN_INJECTED_LINE,
     ]);
     // The back action now goes to the new web view only.
     fake.navigation.back();
