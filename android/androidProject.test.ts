@@ -9,6 +9,7 @@
 import { existsSync, readFileSync, readdirSync } from 'fs';
 import { join } from 'path';
 import { inflateSync } from 'zlib';
+import { BRAND_BACKGROUND } from '../src/app/brandColours';
 import {
   DEFAULT_ICON,
   NOTIFICATION_CHANNEL,
@@ -135,7 +136,8 @@ describe('the project', () => {
     )?.[1];
     expect(colour).toBeDefined();
     expect(read(`${main}/res/values/colors.xml`)).toContain(
-      `<color name="${colour}">#FF06152C</color>`,
+      // Android's colours are #AARRGGBB.
+      `<color name="${colour}">#FF${BRAND_BACKGROUND.slice(1)}</color>`,
     );
   });
 

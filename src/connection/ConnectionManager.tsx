@@ -13,7 +13,7 @@ import { renderNow } from '../platform/renderNow';
 import { unawaited } from '../platform/uncaughtErrors';
 import { NoInternetScreen } from '../screens/NoInternetScreen';
 import { WebViewScreen } from '../web/WebViewScreen';
-import { BRAND_BACKGROUND } from '../web/webViewConfig';
+import { BRAND_BACKGROUND } from '../app/brandColours';
 import { CONNECTIVITY_CHECK_ERROR_PREFIX } from '../platform/logLines';
 
 interface State {

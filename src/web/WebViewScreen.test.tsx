@@ -6,6 +6,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
+import { ACCENT_BLUE, BRAND_BACKGROUND, WHITE } from '../app/brandColours';
 import { NotificationService } from '../notifications/notificationService';
 import { PlatformContext } from '../platform/PlatformContext';
 import {
@@ -14,11 +15,15 @@ import {
 } from '../platform/fakePlatform';
 import {
   BRIDGE_UNAVAILABLE_LINE,
+  COULD_NOT_LAUNCH_PREFIX,
+  LOAD_ERROR_PREFIX,
   RENDER_PROCESS_GONE_LINE,
   TOKEN_INJECTED_LINE,
   TOKEN_RECEIVED_LINE,
+  UNCAUGHT_ERROR_PREFIX,
 } from '../platform/logLines';
 import { SafeAreaProvider } from '../platform/ui';
+import { RETRY_LABEL } from '../screens/NoInternetScreen';
 import { tokenStatement } from './tokenStatement';
 import { HOME_URL, WEB_VIEW_SETTINGS } from './webViewConfig';
 import { WebViewScreen } from './WebViewScreen';
@@ -26,7 +31,6 @@ import { WebViewScreen } from './WebViewScreen';
 const TOKEN = 'fcm:APA91b-token_VALUE';
 const INJECTION = tokenStatement(TOKEN);
 const HOME_ORIGIN = 'https://kestrune.com';
-const RETRY = 'RÉESSAYER';
 const WINDOW_HEIGHT = 1334; // the window of React Native's Jest set-up
 const INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
 const METRICS: Metrics = {
@@ -98,7 +102,7 @@ function pageLayerHidden(): boolean {
 }
 
 function errorViewShown(): boolean {
-  return screen.queryByText(RETRY) !== null;
+  return screen.queryByText(RETRY_LABEL) !== null;
 }
 
 describe('start sequence', () => {
@@ -125,7 +129,7 @@ describe('start sequence', () => {
     expect(fake.webView().props.homeUrl).toBe('https://kestrune.com/');
     expect(fake.webView().props.settings).toEqual({
       userAgent: 'kestrune-mobile-app',
-      backgroundColor: '#06152C',
+      backgroundColor: BRAND_BACKGROUND,
       debuggingEnabled: true,
       mediaPlaybackRequiresUserAction: false,
       thirdPartyCookiesEnabled: true,
@@ -142,7 +146,7 @@ describe('start sequence', () => {
   it('goes on when the notification init fails, through the uncaught path', async () => {
     const { fake } = await start();
     await fake.notifications.initialize.last.reject(new Error('no channel'));
-    expect(fake.lines).toEqual(['Uncaught error: no channel']);
+    expect(fake.lines).toEqual([UNCAUGHT_ERROR_PREFIX + 'no channel']);
     expect(fake.webView().mounted).toBe(true);
   });
 
@@ -191,9 +195,9 @@ describe('load progress and errors', () => {
       left: 0,
       right: 0,
       height: 3,
-      backgroundColor: '#06152C',
+      backgroundColor: BRAND_BACKGROUND,
     });
-    expect(style('load-progress-fill').backgroundColor).toBe('#2196F3');
+    expect(style('load-progress-fill').backgroundColor).toBe(ACCENT_BLUE);
   });
 
   it.each([
@@ -227,7 +231,8 @@ describe('load progress and errors', () => {
       }),
     );
     expect(fake.lines).toEqual([
-      'WebView Error: net::ERR_CONNECTION_REFUSED (code: -6) type: connect',
+      LOAD_ERROR_PREFIX +
+        'net::ERR_CONNECTION_REFUSED (code: -6) type: connect',
     ]);
     expect(errorViewShown()).toBe(true);
     expect(pageLayerHidden()).toBe(true);
@@ -251,7 +256,8 @@ describe('load progress and errors', () => {
     await event(() => web.onLoadError({ code: -17, description: 'odd' }));
     await event(() => web.onLoadError({ code: 0, description: 'odd' }));
     expect(fake.lines).toEqual([
-      'WebView Error: net::ERR_UNKNOWN_URL_SCHEME (code: -10) type: unsupportedScheme',
+      LOAD_ERROR_PREFIX +
+        'net::ERR_UNKNOWN_URL_SCHEME (code: -10) type: unsupportedScheme',
     ]);
     expect(errorViewShown()).toBe(false);
   });
@@ -272,7 +278,7 @@ describe('load progress and errors', () => {
     await event(() => web.onPageFinished(HOME_URL));
 
     expect(fake.lines).toEqual([
-      'WebView Error: net::ERR_TIMED_OUT (code: -8) type: timeout',
+      LOAD_ERROR_PREFIX + 'net::ERR_TIMED_OUT (code: -8) type: timeout',
     ]);
     expect(fake.webView().scripts).toHaveLength(scripts);
   });
@@ -284,7 +290,7 @@ describe('retry', () => {
     await event(() =>
       fake.webView().props.onLoadError({ code: -2, description: 'x' }),
     );
-    await fireEvent.press(screen.getByText(RETRY));
+    await fireEvent.press(screen.getByText(RETRY_LABEL));
 
     expect(errorViewShown()).toBe(false);
     expect(fake.webView().reload.count).toBe(1);
@@ -298,7 +304,7 @@ describe('retry', () => {
     await event(() =>
       fake.webView().props.onLoadError({ code: -2, description: 'x' }),
     );
-    await fireEvent.press(screen.getByText(RETRY));
+    await fireEvent.press(screen.getByText(RETRY_LABEL));
     await act(() => fake.webView().reload.last.reject(new Error('gone')));
     expect(errorViewShown()).toBe(false);
     await event(() =>
@@ -306,9 +312,9 @@ describe('retry', () => {
     );
     expect(errorViewShown()).toBe(true);
     expect(fake.lines).toEqual([
-      'WebView Error: x (code: -2) type: hostLookup',
-      'Uncaught error: gone',
-      'WebView Error: x (code: -2) type: hostLookup',
+      LOAD_ERROR_PREFIX + 'x (code: -2) type: hostLookup',
+      UNCAUGHT_ERROR_PREFIX + 'gone',
+      LOAD_ERROR_PREFIX + 'x (code: -2) type: hostLookup',
     ]);
   });
 });
@@ -365,7 +371,7 @@ describe('back action', () => {
         fake.webView()[step].last.reject(new Error('no history')),
       );
       expect(fake.navigation.exits).toBe(0);
-      expect(fake.lines).toEqual(['Uncaught error: no history']);
+      expect(fake.lines).toEqual([UNCAUGHT_ERROR_PREFIX + 'no history']);
     },
   );
 
@@ -381,8 +387,8 @@ describe('pull-down refresh', () => {
     const { fake } = await start();
     expect(refreshControl()).toMatchObject({
       refreshing: false,
-      colors: ['#2196F3'],
-      progressBackgroundColor: '#FFFFFF',
+      colors: [ACCENT_BLUE],
+      progressBackgroundColor: WHITE,
     });
     await pullDown();
     expect(refreshControl().refreshing).toBe(true);
@@ -397,7 +403,7 @@ describe('pull-down refresh', () => {
     await pullDown();
     await act(() => fake.webView().reload.last.reject(new Error('busy')));
     expect(refreshControl().refreshing).toBe(false);
-    expect(fake.lines).toEqual(['Uncaught error: busy']);
+    expect(fake.lines).toEqual([UNCAUGHT_ERROR_PREFIX + 'busy']);
   });
 
   it('leaves the choice of drags to the web view: always enabled, nested scrolls let through', async () => {
@@ -486,15 +492,17 @@ describe('navigation and device requests', () => {
     expect(web.onNavigationRequest('file:///etc/hosts')).toBe(false);
     await fake.launcher.canOpen.last.resolve(false);
     expect(fake.lines).toEqual([
-      'Could not launch file:///etc/hosts',
-      'Could not launch mailto:a@b.fr',
+      COULD_NOT_LAUNCH_PREFIX + 'file:///etc/hosts',
+      COULD_NOT_LAUNCH_PREFIX + 'mailto:a@b.fr',
     ]);
   });
 
   it('stays on an unparsable URL and reports it through the uncaught path', async () => {
     const { fake } = await start();
     expect(fake.webView().props.onNavigationRequest('not a url')).toBe(false);
-    expect(fake.lines).toEqual(['Uncaught error: Invalid URL: not a url']);
+    expect(fake.lines).toEqual([
+      UNCAUGHT_ERROR_PREFIX + 'Invalid URL: not a url',
+    ]);
     expect(fake.launcher.canOpen.count).toBe(0);
   });
 

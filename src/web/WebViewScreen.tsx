@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ACCENT_BLUE, BRAND_BACKGROUND } from '../app/brandColours';
 import { PlatformContext, requirePlatform } from '../platform/PlatformContext';
 import { RENDER_PROCESS_GONE_LINE } from '../platform/logLines';
 import type {
@@ -36,12 +37,7 @@ import { decideNavigation } from './navigationPolicy';
 import { PageBridge } from './pageBridge';
 import { pageBoxHeight } from './pageBox';
 import { PageView } from './PageView';
-import {
-  ACCENT_BLUE,
-  BRAND_BACKGROUND,
-  HOME_URL,
-  WEB_VIEW_SETTINGS,
-} from './webViewConfig';
+import { HOME_URL, WEB_VIEW_SETTINGS } from './webViewConfig';
 
 const PROGRESS_BAR_HEIGHT = 3;
 
