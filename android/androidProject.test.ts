@@ -10,6 +10,7 @@ import { existsSync, readFileSync, readdirSync } from 'fs';
 import { join } from 'path';
 import { inflateSync } from 'zlib';
 import { BRAND_BACKGROUND } from '../src/app/brandColours';
+import { DEVICE_RESOURCE_PERMISSIONS } from '../src/web/devicePermissions';
 import {
   DEFAULT_ICON,
   NOTIFICATION_CHANNEL,
@@ -55,9 +56,7 @@ describe('the manifest', () => {
   it.each([
     'INTERNET',
     'ACCESS_NETWORK_STATE',
-    'CAMERA',
-    'RECORD_AUDIO',
-    'MODIFY_AUDIO_SETTINGS',
+    ...DEVICE_RESOURCE_PERMISSIONS,
     'POST_NOTIFICATIONS',
   ])('declares %s', permission => {
     expect(manifest).toContain(
