@@ -60,6 +60,19 @@ describe('ConnectionManager', () => {
     expect(mockWebScreenStarts).toEqual([1]);
   });
 
+  it('gives the first answer 1 s: still waiting at 999 ms, the offline screen at 1000 ms', async () => {
+    // The one place the limit's length is written out; the other tests take
+    // FIRST_ANSWER_LIMIT_MS.
+    await renderGate();
+    await act(async () => fake.clock.advance(999));
+    expect(waiting()).toBe(true);
+    await act(async () => fake.clock.advance(1));
+    expect({ waiting: waiting(), offline: offline() }).toEqual({
+      waiting: false,
+      offline: true,
+    });
+  });
+
   it.each<[string, string, (fake: FakePlatform) => Promise<void> | void]>([
     [
       'a check that says wifi',
