@@ -4,6 +4,7 @@
 
 import { existsSync } from 'fs';
 import { join } from 'path';
+import { DEBUG_LINES } from './debugLineTable';
 import * as lines from './logLines';
 
 it.each([
@@ -48,16 +49,16 @@ it('lists every line in the table of debug lines once, with the file that writes
   );
   // A prefix is listed with a placeholder for its variable part: `<url>`.
   const entriesOf = (text: string) =>
-    lines.DEBUG_LINES.filter(
+    DEBUG_LINES.filter(
       ({ line }) =>
         line === text ||
         (line.startsWith(text) && line.slice(text.length).startsWith('<')),
     );
   expect(texts.filter(text => entriesOf(text).length !== 1)).toEqual([]);
-  expect(lines.DEBUG_LINES).toHaveLength(texts.length);
+  expect(DEBUG_LINES).toHaveLength(texts.length);
   const root = join(__dirname, '..', '..');
-  const missing = lines.DEBUG_LINES.map(
-    ({ writer }) => writer.split(' ')[0],
-  ).filter(file => !existsSync(join(root, file)));
+  const missing = DEBUG_LINES.map(({ writer }) => writer.split(' ')[0]).filter(
+    file => !existsSync(join(root, file)),
+  );
   expect(missing).toEqual([]);
 });
