@@ -1,6 +1,7 @@
 // The fixed values of the app's web view: which site it shows and how it is set up.
 
 import type { WebViewSettings } from '../platform/types';
+import { DEVICE_RESOURCE_KINDS } from './devicePermissions';
 
 // The service's home page and origins; the browser preview has its own
 // (serviceHome.web.ts).
@@ -39,4 +40,5 @@ export const WEB_VIEW_SETTINGS: WebViewSettings = {
   downloadStartedMessage: DOWNLOAD_STARTED_MESSAGE,
   downloadPermissionDeniedMessage: DOWNLOAD_PERMISSION_DENIED_MESSAGE,
   serviceOriginRules: SERVICE_ORIGIN_RULES,
+  deviceResources: Object.keys(DEVICE_RESOURCE_KINDS),
 };
