@@ -138,6 +138,12 @@ describe('start sequence', () => {
       downloadPermissionDeniedMessage:
         "Téléchargement impossible : autorisez l'accès au stockage pour télécharger des fichiers.",
       serviceOriginRules: ['https://kestrune.com', 'https://*.kestrune.com'],
+      deviceResources: [
+        'android.webkit.resource.VIDEO_CAPTURE',
+        'android.webkit.resource.AUDIO_CAPTURE',
+        'android.webkit.resource.MIDI_SYSEX',
+        'android.webkit.resource.PROTECTED_MEDIA_ID',
+      ],
     });
     expect(fake.push.getToken.count).toBe(1);
     expect(fake.lines).toEqual([]);

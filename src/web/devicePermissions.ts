@@ -3,7 +3,9 @@
 // they name without a prompt: the app asked for the camera once at start, and
 // the manifest declares the permissions of MANIFEST_PERMISSIONS, which the
 // system web view needs before it can hand a resource to a page. Pages of any
-// other origin get nothing.
+// other origin get nothing. The table is the one list of them: Android's web
+// view gets its identifiers (WEB_VIEW_SETTINGS.deviceResources) and grants
+// nothing else.
 
 import { isServiceOrigin } from './origin';
 

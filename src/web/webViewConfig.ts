@@ -2,6 +2,7 @@
 
 import { BRAND_BACKGROUND } from '../app/brandColours';
 import type { WebViewSettings } from '../platform/types';
+import { DEVICE_RESOURCE_KINDS } from './devicePermissions';
 
 // The service's home page and origins; the browser preview has its own
 // (serviceHome.web.ts).
@@ -32,4 +33,5 @@ export const WEB_VIEW_SETTINGS: WebViewSettings = {
   downloadStartedMessage: DOWNLOAD_STARTED_MESSAGE,
   downloadPermissionDeniedMessage: DOWNLOAD_PERMISSION_DENIED_MESSAGE,
   serviceOriginRules: SERVICE_ORIGIN_RULES,
+  deviceResources: Object.keys(DEVICE_RESOURCE_KINDS),
 };

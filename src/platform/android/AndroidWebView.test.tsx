@@ -10,6 +10,8 @@ import { StyleSheet } from 'react-native';
 import { channelScript } from '../channelScript';
 import type { WebViewHandle, WebViewProps } from '../types';
 import { AndroidWebView, assignLocationScript } from './AndroidWebView';
+import { DEVICE_RESOURCE_KINDS } from '../../web/devicePermissions';
+import { WEB_VIEW_SETTINGS } from '../../web/webViewConfig';
 
 /** What the mocked library last received, and its commands. */
 const mockLibrary = {
@@ -306,5 +308,56 @@ describe('handle', () => {
 
     await event('onLoadProgress', { progress: 0.1, canGoBack: false });
     await expect(handle.current!.canGoBack()).resolves.toBe(false);
+  });
+});
+
+describe('what the patched native side adds', () => {
+  it('hands the service’s device resources to the native side', async () => {
+    await mount({ settings: WEB_VIEW_SETTINGS });
+
+    expect(mockLibrary.props.allowedPermissionResources).toEqual(
+      Object.keys(DEVICE_RESOURCE_KINDS),
+    );
+    expect(mockLibrary.props.allowedPermissionResources).toContain(
+      'android.webkit.resource.VIDEO_CAPTURE',
+    );
+  });
+
+  it('writes one line for a window opened without a tap, and nothing else', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const { props } = await mount();
+      await event('onMessage', {
+        windowBlocked: true,
+        data: '',
+        url: 'https://kestrune.com',
+      });
+
+      expect(log.mock.calls).toEqual([
+        ['New window blocked: the page asked for it without a tap'],
+      ]);
+      expect(props.onChannelMessage).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('takes a page’s message that names the key for a channel message', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const { props } = await mount();
+      await event('onMessage', {
+        data: '{"windowBlocked":true}',
+        url: 'https://kestrune.com',
+      });
+
+      expect(props.onChannelMessage).toHaveBeenCalledWith({
+        data: '{"windowBlocked":true}',
+        origin: 'https://kestrune.com',
+      });
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
   });
 });
