@@ -18,14 +18,15 @@
 // web view injects it before content.
 
 import http from 'node:http';
-import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { build, runnerImport } from 'vite';
 import { servedOrigin } from './requestRules.mjs';
 import { siteProxy } from './siteProxy.mjs';
-import { insertBootstrap, scriptHashSource } from './siteRewrite.mjs';
+import { scriptHashSource } from './siteRewrite.mjs';
+import { TYPES, contentType, send } from './answers.mjs';
+import { demoSite } from './demoSite.mjs';
 import { APP_BASE, previewViteConfig } from './viteConfig.mjs';
 import { CLEAR_SITE_DATA_PATH, clearSiteDataAnswer } from './clearSiteData.mjs';
 
@@ -34,25 +35,6 @@ const repoRoot = path.dirname(here);
 const demoRoot = path.join(here, 'site');
 
 const DEFAULT_TOKEN = 'kestrune-preview-fcm-token';
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-};
-
-function contentType(file) {
-  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
 
 function readOptions() {
   const { values } = parseArgs({
@@ -153,98 +135,6 @@ function configScript(values) {
   return `<script id="kestrune-preview-config" type="application/json">${json}</script>`;
 }
 
-function send(res, status, type, body, extra = {}) {
-  res.writeHead(status, {
-    'content-type': type,
-    'content-length': Buffer.byteLength(body),
-    'cache-control': 'no-store',
-    ...extra,
-  });
-  res.end(body);
-}
-
-const wait = ms => new Promise(resolve => setTimeout(resolve, ms));
-
-/** The demo site: files of preview/site, and two pages that behave badly. */
-function demoSite(bootstrapTag) {
-  // Each link to the failing page carries a fresh key: the first request with
-  // a key fails, the next one (the retry) gets the page.
-  const failedKeys = new Set();
-
-  async function page(name) {
-    const html = await fs.readFile(path.join(demoRoot, name), 'utf8');
-    return insertBootstrap(html, bootstrapTag);
-  }
-
-  return async function serveDemo(req, res, url) {
-    if (url.pathname === '/slow.html') {
-      // The head of the page at once, the rest a few seconds later: the
-      // progress bar stays on view meanwhile.
-      const html = await page('slow.html');
-      const split = html.indexOf('<!-- slow -->');
-      res.writeHead(200, {
-        'content-type': TYPES['.html'],
-        'cache-control': 'no-store',
-      });
-      res.write(html.slice(0, split));
-      await wait(Number(url.searchParams.get('ms') ?? 3000));
-      res.end(html.slice(split));
-      return;
-    }
-    if (url.pathname === '/fails-once.html') {
-      const key = url.searchParams.get('key') ?? '';
-      if (!failedKeys.has(key)) {
-        failedKeys.add(key);
-        // A response that no browser accepts (two different lengths): it
-        // shows its error page. Closing the connection instead would not do,
-        // as the browser then sends the request again by itself.
-        req.socket.end(
-          'HTTP/1.1 200 OK\r\nContent-Length: 1\r\nContent-Length: 2\r\n\r\n',
-        );
-        return;
-      }
-    }
-    let name;
-    try {
-      name =
-        url.pathname === '/'
-          ? 'index.html'
-          : decodeURIComponent(url.pathname.slice(1));
-    } catch {
-      // A broken percent escape names no file.
-      send(res, 400, 'text/plain', 'Bad request');
-      return;
-    }
-    const file = path.join(demoRoot, name);
-    if (!file.startsWith(demoRoot + path.sep)) {
-      send(res, 403, 'text/plain', 'Forbidden');
-      return;
-    }
-    try {
-      if (file.endsWith('.html')) {
-        send(res, 200, TYPES['.html'], await page(name));
-      } else {
-        const body = await fs.readFile(file);
-        res.writeHead(200, {
-          'content-type': contentType(file),
-          'cache-control': 'no-store',
-        });
-        res.end(body);
-      }
-    } catch {
-      send(
-        res,
-        404,
-        TYPES['.html'],
-        insertBootstrap(
-          '<!doctype html><html><head><title>Not found</title></head><body><h1>404: not found</h1><p><a href="/">Home</a></p></body></html>',
-          bootstrapTag,
-        ),
-      );
-    }
-  };
-}
-
 /** A plain answer of the preview's own, before any site is asked. */
 function refuse(res, status, text) {
   send(res, status, 'text/plain; charset=utf-8', text + '\n');
@@ -306,7 +196,10 @@ async function main() {
         log,
       })
     : null;
-  const serveDemo = demoSite(settings.bootstrapTag(true));
+  const serveDemo = demoSite({
+    root: demoRoot,
+    bootstrapTag: settings.bootstrapTag(true),
+  });
   const served = req =>
     servedOrigin(req.headers.host, port, options.allowedHosts);
 
