@@ -9,7 +9,10 @@
 //   --allow-host NAME  answer for this name too (one that points to this
 //                 machine); 127.0.0.1, localhost and [::1] always work
 //   --timeout S   seconds to wait for the site's answer (default 60)
-//   --quiet       no terminal line per proxied request (faults still print)
+//   --log LEVEL   which proxied requests get a terminal line: documents
+//                 (page loads; the default), all, or faults (answers that the
+//                 site did not give, cut ones, its 5xx); faults always print
+//   --quiet       the same as --log faults
 //
 // One origin serves both: the site at the root (the app's home page is `/`)
 // and the app under /__kestrune/, so that the app's web view is an iframe whose
@@ -22,9 +25,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { build, runnerImport } from 'vite';
-import { servedOrigin } from './requestRules.mjs';
+import { LOG_LEVELS, printsLine, servedOrigin } from './requestRules.mjs';
 import { siteProxy } from './siteProxy.mjs';
-import { scriptHashSource } from './siteRewrite.mjs';
+import { scriptHashSource, workerGuard } from './siteRewrite.mjs';
 import { TYPES, contentType, send } from './answers.mjs';
 import { demoSite } from './demoSite.mjs';
 import { APP_BASE, previewViteConfig } from './viteConfig.mjs';
@@ -44,9 +47,18 @@ function readOptions() {
       token: { type: 'string', default: DEFAULT_TOKEN },
       'allow-host': { type: 'string', multiple: true, default: [] },
       timeout: { type: 'string', default: '60' },
+      log: { type: 'string' },
       quiet: { type: 'boolean', default: false },
     },
   });
+  if (values.log !== undefined && !LOG_LEVELS.includes(values.log)) {
+    throw new Error(
+      `--log takes one of ${LOG_LEVELS.join(', ')}, not ${values.log}`,
+    );
+  }
+  if (values.quiet && values.log !== undefined && values.log !== 'faults') {
+    throw new Error(`--quiet means --log faults: give one of them`);
+  }
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`--port must be a port number, not ${values.port}`);
@@ -73,7 +85,7 @@ function readOptions() {
     token: values.token,
     allowedHosts,
     timeoutMs: timeout * 1000,
-    quiet: values.quiet,
+    logLevel: values.quiet ? 'faults' : values.log ?? 'documents',
   };
 }
 
@@ -114,6 +126,7 @@ async function loadAppSettings() {
     bootstrapTag: evalAllowed => (evalAllowed ? marked : plain),
     bootstrapHash: scriptHashSource(script),
     policiesAllowEval: policy.policiesAllowEval,
+    workerGuard: workerGuard(APP_BASE),
   };
 }
 
@@ -183,8 +196,8 @@ async function main() {
   const previewPage = withConfig('index.html');
   const appPage = withConfig('app.html');
 
-  const log = (line, isFault) => {
-    if (isFault || !options.quiet) {
+  const log = (line, kind) => {
+    if (printsLine(options.logLevel, kind)) {
       console.log(line);
     }
   };
@@ -194,6 +207,7 @@ async function main() {
         settings,
         timeoutMs: options.timeoutMs,
         log,
+        ownPath: APP_BASE,
       })
     : null;
   const serveDemo = demoSite({
