@@ -21,6 +21,10 @@ import {
   textRewriter,
 } from './siteRewrite.mjs';
 
+/** The JavaScript MIME types, as browsers take them for a worker's script. */
+const JAVASCRIPT_TYPE =
+  /^\s*(application\/(x-)?(ecma|java)script|text\/((x-)?(ecma|java)script|javascript1\.[0-5]|jscript|livescript))\s*(;|$)/i;
+
 /**
  * The main script of a service worker, as the browser fetches it to register
  * or update the worker (the `Service-Worker: script` request header).
@@ -29,7 +33,7 @@ function isWorkerScript(requestHeaders, status, type) {
   return (
     requestHeaders['service-worker'] === 'script' &&
     status === 200 &&
-    /^\s*(text|application)\/(x-)?(java|ecma)script\b/i.test(type)
+    JAVASCRIPT_TYPE.test(type)
   );
 }
 

@@ -406,7 +406,7 @@ export function isTextType(contentType) {
     .toLowerCase();
   return (
     /^text\/[\w.+-]+$/.test(type) ||
-    /^application\/(json|x-ndjson|javascript|x-javascript|ecmascript|xml|x-www-form-urlencoded)$/.test(
+    /^application\/(json|x-ndjson|(x-)?javascript|(x-)?ecmascript|xml|x-www-form-urlencoded)$/.test(
       type,
     ) ||
     /^[\w.-]+\/[\w.-]+\+(json|xml)$/.test(type)
