@@ -24,12 +24,14 @@ const PAGE = `<!doctype html>
 
 let upstream;
 let upstreamAgents = [];
+const upstreamReferers = [];
 let preview;
 let browser;
 
 before(async () => {
   upstream = http.createServer((req, res) => {
     upstreamAgents.push(req.headers['user-agent']);
+    upstreamReferers.push(`${req.url} ${req.headers.referer ?? '(none)'}`);
     if (req.url === '/') {
       res.writeHead(200, {
         'content-type': 'text/html; charset=utf-8',
@@ -70,6 +72,8 @@ test('a proxied site shows in the phone with the channel, the token and the app 
       .waitFor();
     assert.ok(upstreamAgents.length > 0);
     assert.ok(upstreamAgents.every(agent => agent === 'kestrune-mobile-app'));
+    // As on the phone, the first load has no Referer: not the app's document.
+    assert.equal(upstreamReferers[0], '/ (none)');
 
     await p.waitForLine('Token injected into WebView');
     await frame.waitForFunction(() => window.FLUTTER_FCM_TOKEN !== undefined);
