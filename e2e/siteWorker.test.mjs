@@ -8,7 +8,14 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { once } from 'node:events';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openPreview, startPreview } from './harness.mjs';
+import fs from 'node:fs';
+import path from 'node:path';
+import {
+  launchBrowser,
+  openPreview,
+  screenshotDir,
+  startPreview,
+} from './harness.mjs';
 
 const SHELL_WORKER = `
 self.addEventListener('install', event => {
@@ -117,6 +124,10 @@ describe('a service worker of the site that answers every navigation', () => {
         await p.page.reload();
         await p.page.locator('#clear-site-data').waitFor({ timeout: 5000 });
         await p.site.locator('h1', { hasText: 'Site home' }).waitFor();
+        fs.mkdirSync(screenshotDir, { recursive: true });
+        await p.page.screenshot({
+          path: path.join(screenshotDir, `site-worker-${name}.png`),
+        });
         assert.equal(
           await p.page.evaluate(() =>
             Boolean(navigator.serviceWorker.controller),

@@ -125,8 +125,8 @@ function refuseUpgrade(socket, status, text) {
  * alone): a dev server that listens on [::1] only is reached as one on
  * 127.0.0.1 only. Both addresses are tried, in turn, as a connection fails.
  */
-export function isLoopbackName(hostname) {
-  return /^(.+\.)?localhost\.?$/i.test(hostname);
+function isLoopbackName(hostname) {
+  return /^([a-z0-9-]+\.)*localhost\.?$/i.test(hostname);
 }
 
 const LOOPBACK = [

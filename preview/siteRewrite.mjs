@@ -194,10 +194,7 @@ export function replaceOrigin(text, from, to) {
   return originReplacer(from, to).replace(text);
 }
 
-/**
- * `originPattern(origin)` matches the origin as a whole origin, as it stands
- * (for headers that the browser sends).
- */
+/** The origin, as a whole origin and as it stands (as browsers send it). */
 export function originPattern(origin) {
   return new RegExp(`${escapeRegExp(origin)}(?![\\w.:@%-])`, 'gi');
 }
@@ -207,8 +204,11 @@ const URL_HEADERS = ['location', 'content-location', 'link', 'refresh'];
 
 /**
  * The site's response headers as the preview passes them on: framable, with
- * the site's own redirects kept on the preview, and cookies that the browser
- * keeps for the preview's host. Chromium counts http://127.0.0.1 and
+ * the site's origin in the URLs of its redirects and links turned into the
+ * preview's (in every form, a `redirect_uri` in the query of a redirect to
+ * another origin included), and cookies that the browser keeps for the
+ * preview's host. Cookie values stay as they are: they go back to the site,
+ * which reads them in its own terms. Chromium counts http://127.0.0.1 and
  * http://localhost as secure, so `Secure` (and with it `__Host-` and
  * `SameSite=None` cookies) stays; a `Domain` of the site's would be refused.
  */
