@@ -783,6 +783,7 @@ describe('where the site is served, as the site is told', () => {
     const { headers } = seen[0];
     assert.equal(headers['x-forwarded-host'], `localhost:${preview.port}`);
     assert.equal(headers['x-forwarded-proto'], 'http');
+    assert.equal(headers['x-forwarded-port'], String(preview.port));
     assert.equal(
       headers.forwarded,
       `host="localhost:${preview.port}";proto=http`,
@@ -800,6 +801,7 @@ describe('where the site is served, as the site is told', () => {
     const { headers } = seen[0];
     assert.equal(headers.origin, siteOrigin);
     assert.equal(headers['x-forwarded-host'], new URL(siteOrigin).host);
+    assert.equal(headers['x-forwarded-port'], new URL(siteOrigin).port);
     assert.equal(
       headers.forwarded,
       `host="${new URL(siteOrigin).host}";proto=http`,

@@ -71,7 +71,7 @@ const FORWARDED = /^(forwarded|x-forwarded-[\w-]+)$/;
  * An origin of another site stays as it is, for the site to judge; a Referer
  * of the preview's own pages (under `ownPath`) goes.
  *
- * `X-Forwarded-Host`, `X-Forwarded-Proto` and `Forwarded` tell the site where
+ * `X-Forwarded-Host`, `-Proto`, `-Port` and `Forwarded` tell the site where
  * the browser sees it, so that a framework that builds URLs from them builds
  * the preview's; the browser's own go. They agree with `Origin`: a request
  * that carries one has it in the site's terms, so they name the site then,
@@ -108,6 +108,7 @@ export function upstreamHeaders(
   const proto = seen.protocol.slice(0, -1);
   out['x-forwarded-host'] = seen.host;
   out['x-forwarded-proto'] = proto;
+  out['x-forwarded-port'] = seen.port || (proto === 'https' ? '443' : '80');
   out.forwarded = `host="${seen.host}";proto=${proto}`;
   return out;
 }
