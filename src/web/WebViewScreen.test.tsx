@@ -477,18 +477,30 @@ describe('navigation and device requests', () => {
     expect(web.onNavigationRequest('HTTPS://kestrune.com/a')).toBe(true);
     expect(web.onNavigationRequest('mailto:a@b.fr')).toBe(false);
     expect(web.onNavigationRequest('file:///etc/hosts')).toBe(false);
-    await fake.launcher.canOpen.last.resolve(false);
+    await fake.launcher.open.last.resolve(false);
     expect(fake.lines).toEqual([
       'Could not launch file:///etc/hosts',
       'Could not launch mailto:a@b.fr',
     ]);
   });
 
+  it("loads an intent's fallback page in its own web view when no app takes it", async () => {
+    const { fake } = await start();
+    const web = fake.webView().props;
+    web.onNavigationRequest(
+      'intent://pay#Intent;scheme=bankpay;S.browser_fallback_url=https%3A%2F%2Fbank.example%2F;end',
+    );
+    await fake.launcher.open.last.resolve(false);
+    expect(fake.webView().scripts).toContain(
+      'window.location.assign("https:\\/\\/bank.example\\/");',
+    );
+  });
+
   it('stays on an unparsable URL and reports it through the uncaught path', async () => {
     const { fake } = await start();
     expect(fake.webView().props.onNavigationRequest('not a url')).toBe(false);
     expect(fake.lines).toEqual(['Uncaught error: Invalid URL: not a url']);
-    expect(fake.launcher.canOpen.count).toBe(0);
+    expect(fake.launcher.open.count).toBe(0);
   });
 
   it('grants camera and microphone to the service only', async () => {

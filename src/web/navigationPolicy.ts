@@ -4,10 +4,17 @@
 // The web view wants its answer at once (on Android react-native-webview waits
 // 250 ms, then loads anyway), so the decision is taken from the scheme alone
 // and the launcher's work, with its log lines, follows on its own.
+//
+// The launcher is not asked first whether it can open a URL: on Android 11
+// and later that question sees only the apps the manifest declares, so it
+// answered no for most apps. Opening answers it: it fails when no app takes
+// the URL.
 
 import { errorText } from '../platform/errorText';
 import type { DebugLog, UncaughtErrors, UrlLauncher } from '../platform/types';
 import { unawaited } from '../platform/uncaughtErrors';
+import { scriptStringLiteral } from './tokenStatement';
+import { parseIntentUrl } from './intentUrl';
 import { originOf, schemeOf } from './origin';
 
 export type NavigationDecision = 'load' | 'stay';
@@ -16,13 +23,64 @@ export interface NavigationDeps {
   launcher: UrlLauncher;
   log: DebugLog;
   errors: UncaughtErrors;
+  /** Loads a web page in the page's own web view (an `intent:` URL's fallback). */
+  loadInWebView(url: string): Promise<void>;
 }
+
+/** One step of handing a URL to other apps; the first that succeeds ends it. */
+export type LaunchStep =
+  /** Open the URL in the app that takes it; fails when none does. */
+  | { open: string }
+  /** Load the web page in the web view instead; this always ends the steps. */
+  | { load: string };
 
 const WEB_SCHEMES = new Set(['http', 'https']);
 
 // Local files and other apps' content providers are never handed to other
 // apps: a page could otherwise make them open this app's files.
 const REFUSED_SCHEMES = new Set(['file', 'content']);
+
+function isWebPage(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme !== null && WEB_SCHEMES.has(scheme) && originOf(url) !== null;
+}
+
+/**
+ * The steps for a URL of another scheme than http(s). An `intent:` URL is
+ * read as browsers read it: a view of its scheme and data; where no app takes
+ * that, its http(s) fallback page, else the store's page of the app it names.
+ * React Native opens a URL as a plain view and cannot address the view to
+ * one app: the named app is one of those that may take it. Local files never
+ * leave the app, an intent's view of them neither.
+ */
+export function launchSteps(url: string): LaunchStep[] {
+  const scheme = schemeOf(url);
+  if (scheme === null || REFUSED_SCHEMES.has(scheme)) {
+    return [];
+  }
+  if (scheme !== 'intent') {
+    return [{ open: url }];
+  }
+  const intent = parseIntentUrl(url);
+  if (intent === null) {
+    return [];
+  }
+  const steps: LaunchStep[] = [];
+  const viewScheme = intent.view === null ? null : schemeOf(intent.view);
+  if (
+    intent.view !== null &&
+    viewScheme !== null &&
+    !REFUSED_SCHEMES.has(viewScheme)
+  ) {
+    steps.push({ open: intent.view });
+  }
+  if (intent.fallbackUrl !== null && isWebPage(intent.fallbackUrl)) {
+    steps.push({ load: intent.fallbackUrl });
+  } else if (intent.package !== null) {
+    steps.push({ open: 'market://details?id=' + intent.package });
+  }
+  return steps;
+}
 
 /** A URL text that cannot be read as a URL. */
 export class UnparsableUrlError extends Error {
@@ -50,26 +108,37 @@ export function decideNavigation(
     }
     return 'load';
   }
-  if (REFUSED_SCHEMES.has(scheme)) {
+  const steps = launchSteps(url);
+  if (steps.length === 0) {
     deps.log.log('Could not launch ' + url);
     return 'stay';
   }
-  unawaited(deps.errors, launchExternally(url, deps));
+  unawaited(deps.errors, launchExternally(url, steps, deps));
   return 'stay';
 }
 
 async function launchExternally(
   url: string,
-  { launcher, log }: NavigationDeps,
+  steps: LaunchStep[],
+  { launcher, log, loadInWebView }: NavigationDeps,
 ): Promise<void> {
   try {
-    if (await launcher.canOpen(url)) {
-      // Whether it opened is not looked at: the page stays either way.
-      await launcher.open(url);
-    } else {
-      log.log('Could not launch ' + url);
+    for (const step of steps) {
+      if ('load' in step) {
+        await loadInWebView(step.load);
+        return;
+      }
+      if (await launcher.open(step.open)) {
+        return;
+      }
     }
+    log.log('Could not launch ' + url);
   } catch (error) {
     log.log('Error launching url: ' + errorText(error));
   }
+}
+
+/** A script statement that loads `url` in the page's own window. */
+export function locationStatement(url: string): string {
+  return `window.location.assign(${scriptStringLiteral(url)});`;
 }
