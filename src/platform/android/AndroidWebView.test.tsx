@@ -216,6 +216,30 @@ describe('page loads', () => {
     expect(mockLibrary.props.onLoadEnd).toBeUndefined();
   });
 
+  it("reports a certificate error of the page, and of a resource through the library's own event", async () => {
+    const { props } = await mount();
+    await event('onError', {
+      url: 'https://kestrune.com/',
+      code: 1,
+      description: 'SSL error: The certificate has expired',
+    });
+    await event('onLoadSubResourceError', {
+      url: 'https://ads.example/a.js',
+      code: 3,
+      description: 'SSL error: The certificate authority is not trusted',
+    });
+    expect(jest.mocked(props.onLoadError).mock.calls).toEqual([
+      [{ code: 1, description: 'SSL error: The certificate has expired' }],
+      [
+        {
+          code: 3,
+          description: 'SSL error: The certificate authority is not trusted',
+          subResource: true,
+        },
+      ],
+    ]);
+  });
+
   it('does not take a same-document history entry for a page start', async () => {
     const { props } = await mount();
     await event('onLoadStart', {

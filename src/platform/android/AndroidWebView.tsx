@@ -131,10 +131,22 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
     const onLoad = ({ nativeEvent }: WebViewNavigationEvent) =>
       props.onPageFinished(nativeEvent.url);
 
+    // The page's own errors; a certificate error comes with SslError's code
+    // (0 … 5) and "SSL error: …" as its description.
     const onError = ({ nativeEvent }: WebViewErrorEvent) =>
       props.onLoadError({
         code: nativeEvent.code,
         description: nativeEvent.description,
+      });
+
+    // The library's only event for something the page loads: a certificate
+    // error of an image, a script or a frame, whose load it cancelled
+    // (RNCWebViewClient.onReceivedSubResourceSslError).
+    const onLoadSubResourceError = ({ nativeEvent }: WebViewErrorEvent) =>
+      props.onLoadError({
+        code: nativeEvent.code,
+        description: nativeEvent.description,
+        subResource: true,
       });
 
     const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
@@ -200,6 +212,7 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
         onLoadProgress={onLoadProgress}
         onLoad={onLoad}
         onError={onError}
+        onLoadSubResourceError={onLoadSubResourceError}
         onMessage={onMessage}
         onRenderProcessGone={() => props.onRenderProcessGone?.()}
         // Every touch is held as a nested scroll from its first event, and
