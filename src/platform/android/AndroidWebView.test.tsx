@@ -112,6 +112,11 @@ it('gives the library the fixed settings', async () => {
   expect(p.renderError()).toBeTruthy();
 });
 
+it('lets a video of the page go full screen', async () => {
+  await mount();
+  expect(mockLibrary.props.allowsFullscreenVideo).toBe(true);
+});
+
 describe('navigation requests', () => {
   it.each([true, false])(
     'answers the policy’s decision (%s) at once',

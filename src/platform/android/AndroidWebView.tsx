@@ -204,6 +204,11 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
         trustedOriginRules={trustedOriginRules}
         // Granted to the service's pages only (trustedOriginRules).
         allowsProtectedMedia
+        // A video's full-screen button: the library's chrome client lays the
+        // video over the activity's whole content view, which with
+        // edge-to-edge spans the window, and hides the system bars meanwhile.
+        // Without it the request to show full screen is ended at once.
+        allowsFullscreenVideo
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         setSupportMultipleWindows
         onOpenWindow={onOpenWindow}
