@@ -242,11 +242,35 @@ describe('load progress and errors', () => {
       }),
     );
     await event(() => web.onLoadError({ code: -17, description: 'odd' }));
-    await event(() => web.onLoadError({ code: 0, description: 'odd' }));
+    await event(() => web.onLoadError({ code: 6, description: 'odd' }));
     expect(fake.lines).toEqual([
       'WebView Error: net::ERR_UNKNOWN_URL_SCHEME (code: -10) type: unsupportedScheme',
     ]);
     expect(errorViewShown()).toBe(false);
+  });
+
+  it("shows the error view for the page's certificate error, and only logs a resource's", async () => {
+    const { fake } = await start();
+    const web = fake.webView().props;
+    await event(() =>
+      web.onLoadError({
+        code: 3,
+        description: 'SSL error: The certificate authority is not trusted',
+        subResource: true,
+      }),
+    );
+    expect(errorViewShown()).toBe(false);
+    await event(() =>
+      web.onLoadError({
+        code: 1,
+        description: 'SSL error: The certificate has expired',
+      }),
+    );
+    expect(errorViewShown()).toBe(true);
+    expect(fake.lines).toEqual([
+      'WebView Error: SSL error: The certificate authority is not trusted (code: 3) type: certificateUntrusted',
+      'WebView Error: SSL error: The certificate has expired (code: 1) type: certificateExpired',
+    ]);
   });
 
   it('after the screen was removed, a load error only logs and a finish injects nothing', async () => {
