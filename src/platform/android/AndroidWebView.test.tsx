@@ -6,6 +6,7 @@
 import { act, render } from '@testing-library/react-native';
 import { runInNewContext } from 'node:vm';
 import { createRef } from 'react';
+import { Dimensions } from 'react-native';
 import { channelScript } from '../channelScript';
 import type { WebViewHandle, WebViewProps } from '../types';
 import { AndroidWebView, assignLocationScript } from './AndroidWebView';
@@ -115,6 +116,21 @@ it('gives the library the fixed settings', async () => {
 it('lets a video of the page go full screen', async () => {
   await mount();
   expect(mockLibrary.props.allowsFullscreenVideo).toBe(true);
+});
+
+it('sizes the page’s text by the system font size, and follows a change', async () => {
+  const window = Dimensions.get('window');
+  try {
+    Dimensions.set({ window: { ...window, fontScale: 1.3 } });
+    await mount();
+    expect(mockLibrary.props.textZoom).toBe(130);
+    await act(async () => {
+      Dimensions.set({ window: { ...window, fontScale: 0.85 } });
+    });
+    expect(mockLibrary.props.textZoom).toBe(85);
+  } finally {
+    Dimensions.set({ window });
+  }
 });
 
 describe('navigation requests', () => {

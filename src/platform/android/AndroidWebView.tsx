@@ -15,7 +15,7 @@
 // work at all.
 
 import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -164,6 +164,12 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
       });
     };
 
+    // The system web view sizes the page's text by the system font size
+    // (text zoom, in percent) when it is created, and never looks again: the
+    // activity now stays through a change of font size, so the zoom follows
+    // the font scale React Native reads on the app's return.
+    const textZoom = Math.round(useWindowDimensions().fontScale * 100);
+
     const source = useMemo(() => ({ uri: homeUrl }), [homeUrl]);
     const style = useMemo(
       () => ({ backgroundColor: settings.backgroundColor }),
@@ -189,6 +195,7 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
           settings.mediaPlaybackRequiresUserAction
         }
         thirdPartyCookiesEnabled={settings.thirdPartyCookiesEnabled}
+        textZoom={textZoom}
         // Downloads go to the system's download manager, which shows these.
         downloadingMessage={settings.downloadStartedMessage}
         lackPermissionToDownloadMessage={
