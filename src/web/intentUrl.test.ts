@@ -30,6 +30,10 @@ it.each([
   ],
   // A scheme or package that is none.
   [
+    'intent://x/#Intent;scheme=javascript%3Aalert(1)%2F%2F;end',
+    { view: null, package: null, fallbackUrl: null },
+  ],
+  [
     'intent://x/#Intent;scheme=java%20script;package=example;end',
     { view: null, package: null, fallbackUrl: null },
   ],

@@ -18,10 +18,10 @@ export interface IntentUrl {
   fallbackUrl: string | null;
 }
 
+import { schemeOf } from './origin';
+
 const PREFIX = 'intent:';
 const FIELDS = '#Intent;';
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
-const SCHEME_IN_DATA = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 const PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
 // Fields of the intent itself that a view does not carry.
@@ -112,8 +112,10 @@ export function parseIntentUrl(url: string): IntentUrl | null {
 
   let view: string | null = null;
   if (scheme !== null) {
-    view = SCHEME.test(scheme) ? `${scheme}:${data}` : null;
-  } else if (SCHEME_IN_DATA.test(data)) {
+    // The value is a scheme when it reads as one in front of a colon.
+    const written = `${scheme}:${data}`;
+    view = schemeOf(written)?.length === scheme.length ? written : null;
+  } else if (schemeOf(data) !== null) {
     view = data;
   }
   return {

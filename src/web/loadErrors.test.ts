@@ -1,7 +1,12 @@
 // Every code the web view reports with its kind and log line, which errors
 // put the error view in place of the page, and the codes it never reports.
 
-import { LOAD_ERROR_KINDS, reportLoadError } from './loadErrors';
+import {
+  CERTIFICATE_ERROR_KINDS,
+  LOAD_ERROR_KINDS,
+  loadErrorKind,
+  reportLoadError,
+} from './loadErrors';
 
 const TABLE: [number, string][] = [
   [-1, 'unknown'],
@@ -31,11 +36,12 @@ const TABLE: [number, string][] = [
 ];
 
 it('has a kind for these codes and no others', () => {
-  expect(
-    Object.keys(LOAD_ERROR_KINDS)
-      .map(Number)
-      .sort((a, b) => a - b),
-  ).toEqual(TABLE.map(([code]) => code).sort((a, b) => a - b));
+  expect(TABLE.map(([code]) => loadErrorKind(code))).toEqual(
+    TABLE.map(([, kind]) => kind),
+  );
+  expect(TABLE.map(([, kind]) => kind).sort()).toEqual(
+    [...LOAD_ERROR_KINDS, ...CERTIFICATE_ERROR_KINDS].sort(),
+  );
 });
 
 it.each(TABLE)('code %i is reported as %s', (code, kind) => {

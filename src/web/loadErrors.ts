@@ -6,40 +6,46 @@
 
 import type { WebLoadError } from '../platform/types';
 
-/** Every code the web view reports, with its kind. */
-export const LOAD_ERROR_KINDS = {
-  [-1]: 'unknown',
-  [-2]: 'hostLookup',
-  [-3]: 'unsupportedAuthScheme',
-  [-4]: 'authentication',
-  [-5]: 'proxyAuthentication',
-  [-6]: 'connect',
-  [-7]: 'io',
-  [-8]: 'timeout',
-  [-9]: 'redirectLoop',
-  [-10]: 'unsupportedScheme',
-  [-11]: 'failedSslHandshake',
-  [-12]: 'badUrl',
-  [-13]: 'file',
-  [-14]: 'fileNotFound',
-  [-15]: 'tooManyRequests',
-  [-16]: 'unsafeResource',
-  0: 'certificateNotYetValid',
-  1: 'certificateExpired',
-  2: 'certificateHostMismatch',
-  3: 'certificateUntrusted',
-  4: 'certificateDateInvalid',
-  5: 'certificateInvalid',
-} as const;
+/** Android's kinds, in code order: index 0 is code −1, index 15 is code −16. */
+export const LOAD_ERROR_KINDS = [
+  'unknown',
+  'hostLookup',
+  'unsupportedAuthScheme',
+  'authentication',
+  'proxyAuthentication',
+  'connect',
+  'io',
+  'timeout',
+  'redirectLoop',
+  'unsupportedScheme',
+  'failedSslHandshake',
+  'badUrl',
+  'file',
+  'fileNotFound',
+  'tooManyRequests',
+  'unsafeResource',
+] as const;
+
+/** A certificate error's kinds, in code order: index 0 is code 0 (SSL_NOTYETVALID). */
+export const CERTIFICATE_ERROR_KINDS = [
+  'certificateNotYetValid',
+  'certificateExpired',
+  'certificateHostMismatch',
+  'certificateUntrusted',
+  'certificateDateInvalid',
+  'certificateInvalid',
+] as const;
 
 export type LoadErrorKind =
-  (typeof LOAD_ERROR_KINDS)[keyof typeof LOAD_ERROR_KINDS];
+  | (typeof LOAD_ERROR_KINDS)[number]
+  | (typeof CERTIFICATE_ERROR_KINDS)[number];
 
 /** The kind of a code, or undefined for a code the web view does not report. */
 export function loadErrorKind(code: number): LoadErrorKind | undefined {
-  return Object.prototype.hasOwnProperty.call(LOAD_ERROR_KINDS, code)
-    ? LOAD_ERROR_KINDS[code as keyof typeof LOAD_ERROR_KINDS]
-    : undefined;
+  if (!Number.isInteger(code)) {
+    return undefined;
+  }
+  return code < 0 ? LOAD_ERROR_KINDS[-code - 1] : CERTIFICATE_ERROR_KINDS[code];
 }
 
 export interface LoadErrorReport {

@@ -8,7 +8,6 @@ import {
   decideNavigation,
   launchSteps,
   locationStatement,
-  UnparsableUrlError,
 } from './navigationPolicy';
 
 function setUp() {
@@ -101,7 +100,7 @@ describe('decideNavigation', () => {
     'http://host:port/',
   ])('throws for the unparsable text %j before any decision', text => {
     const { fake, decide } = setUp();
-    expect(() => decide(text)).toThrow(UnparsableUrlError);
+    expect(() => decide(text)).toThrow('Invalid URL: ' + text);
     expect(fake.launcher.open.count).toBe(0);
     expect(fake.lines).toEqual([]);
   });

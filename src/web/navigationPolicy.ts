@@ -12,6 +12,7 @@
 
 import { errorText } from '../platform/errorText';
 import type { DebugLog, UncaughtErrors, UrlLauncher } from '../platform/types';
+import { settle } from '../platform/settle';
 import { unawaited } from '../platform/uncaughtErrors';
 import { scriptStringLiteral } from './tokenStatement';
 import { parseIntentUrl } from './intentUrl';
@@ -82,17 +83,14 @@ export function launchSteps(url: string): LaunchStep[] {
   return steps;
 }
 
-/** A URL text that cannot be read as a URL. */
-export class UnparsableUrlError extends Error {
-  constructor(url: string) {
-    super('Invalid URL: ' + url);
-    this.name = 'UnparsableUrlError';
-  }
+/** The error for a URL text that cannot be read as a URL (a plain Error: a subclass of a built-in costs bytecode at every start). */
+function unparsable(url: string): Error {
+  return new Error('Invalid URL: ' + url);
 }
 
 /**
  * Decides synchronously; for other schemes the launcher is asked afterwards.
- * Throws `UnparsableUrlError` for a text that is no URL, before any decision.
+ * Throws "Invalid URL: …" for a text that is no URL, before any decision.
  */
 export function decideNavigation(
   url: string,
@@ -100,11 +98,11 @@ export function decideNavigation(
 ): NavigationDecision {
   const scheme = schemeOf(url);
   if (scheme === null) {
-    throw new UnparsableUrlError(url);
+    throw unparsable(url);
   }
   if (WEB_SCHEMES.has(scheme)) {
     if (originOf(url) === null) {
-      throw new UnparsableUrlError(url);
+      throw unparsable(url);
     }
     return 'load';
   }
@@ -117,25 +115,32 @@ export function decideNavigation(
   return 'stay';
 }
 
-async function launchExternally(
+/**
+ * Takes the steps in turn until one succeeds. One line when none does, or
+ * when a request fails.
+ */
+function launchExternally(
   url: string,
   steps: LaunchStep[],
   { launcher, log, loadInWebView }: NavigationDeps,
 ): Promise<void> {
-  try {
-    for (const step of steps) {
-      if ('load' in step) {
-        await loadInWebView(step.load);
-        return;
-      }
-      if (await launcher.open(step.open)) {
-        return;
-      }
+  const take = (at: number): Promise<unknown> => {
+    const step = steps[at];
+    if (step === undefined) {
+      log.log('Could not launch ' + url);
+      return Promise.resolve();
     }
-    log.log('Could not launch ' + url);
-  } catch (error) {
-    log.log('Error launching url: ' + errorText(error));
-  }
+    if ('load' in step) {
+      return loadInWebView(step.load);
+    }
+    return launcher
+      .open(step.open)
+      .then(opened => (opened ? undefined : take(at + 1)));
+  };
+  return settle(() => take(0)).then(
+    () => {},
+    error => log.log('Error launching url: ' + errorText(error)),
+  );
 }
 
 /** A script statement that loads `url` in the page's own window. */

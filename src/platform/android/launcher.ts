@@ -11,17 +11,13 @@ import type { UrlLauncher } from '../types';
 // declare.
 const NOT_STARTED = 'Could not open URL';
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Opens URLs in other apps through a view intent; an `intent:` URL is no special case here. */
 export const androidLauncher: UrlLauncher = {
   open: url =>
     settle(() => Linking.openURL(url)).then(
       () => true,
       error => {
-        if (errorMessage(error).startsWith(NOT_STARTED)) {
+        if (String(error?.message).startsWith(NOT_STARTED)) {
           return false;
         }
         throw error;
