@@ -9,6 +9,8 @@
 // must not reach an app's inner screens through this app. Actions, categories,
 // types and the other extras are read and left out.
 
+import { schemeOf } from './origin';
+
 export interface IntentUrl {
   /** The URL viewed: the scheme and the data, as `scheme:data`; null when there is no scheme. */
   view: string | null;
@@ -17,8 +19,6 @@ export interface IntentUrl {
   /** `S.browser_fallback_url` as written (decoded), not checked. */
   fallbackUrl: string | null;
 }
-
-import { schemeOf } from './origin';
 
 const PREFIX = 'intent:';
 const FIELDS = '#Intent;';

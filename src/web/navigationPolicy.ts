@@ -68,12 +68,8 @@ export function launchSteps(url: string): LaunchStep[] {
   }
   const steps: LaunchStep[] = [];
   const viewScheme = intent.view === null ? null : schemeOf(intent.view);
-  if (
-    intent.view !== null &&
-    viewScheme !== null &&
-    !REFUSED_SCHEMES.has(viewScheme)
-  ) {
-    steps.push({ open: intent.view });
+  if (viewScheme !== null && !REFUSED_SCHEMES.has(viewScheme)) {
+    steps.push({ open: intent.view as string });
   }
   if (intent.fallbackUrl !== null && isWebPage(intent.fallbackUrl)) {
     steps.push({ load: intent.fallbackUrl });
@@ -83,7 +79,10 @@ export function launchSteps(url: string): LaunchStep[] {
   return steps;
 }
 
-/** The error for a URL text that cannot be read as a URL (a plain Error: a subclass of a built-in costs bytecode at every start). */
+/**
+ * The error for a URL text that cannot be read as a URL: a plain Error, as a
+ * subclass of a built-in costs bytecode on every start.
+ */
 function unparsable(url: string): Error {
   return new Error('Invalid URL: ' + url);
 }
