@@ -1,0 +1,22 @@
+// Stub of Android's API (android.jar), from Android's core/api/current.txt and @nativescript/types-android's
+// android-platform-37.d.ts: the members this compile uses. Android's nullability is left out (platform types).
+package android.app;
+
+import android.content.Intent;
+import android.view.ContextThemeWrapper;
+import android.view.View;
+import android.view.Window;
+
+public class Activity extends ContextThemeWrapper {
+    public static final int RESULT_OK = -1;
+    public static final int RESULT_CANCELED = 0;
+
+    public Activity() {}
+
+    public Window getWindow() { throw new RuntimeException("Stub!"); }
+    public <T extends View> T findViewById(int id) { throw new RuntimeException("Stub!"); }
+    public void setRequestedOrientation(int requestedOrientation) {}
+    public int getRequestedOrientation() { throw new RuntimeException("Stub!"); }
+    public void startActivityForResult(Intent intent, int requestCode) {}
+    public boolean shouldShowRequestPermissionRationale(String permission) { throw new RuntimeException("Stub!"); }
+}

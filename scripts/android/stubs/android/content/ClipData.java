@@ -1,0 +1,18 @@
+// Stub of Android's API (android.jar), from Android's core/api/current.txt and @nativescript/types-android's
+// android-platform-37.d.ts: the members this compile uses. Android's nullability is left out (platform types).
+package android.content;
+
+import android.net.Uri;
+
+public class ClipData {
+    public ClipData(ClipData other) {}
+
+    public int getItemCount() { throw new RuntimeException("Stub!"); }
+    public ClipData.Item getItemAt(int index) { throw new RuntimeException("Stub!"); }
+
+    public static class Item {
+        public Item(CharSequence text) {}
+
+        public Uri getUri() { throw new RuntimeException("Stub!"); }
+    }
+}

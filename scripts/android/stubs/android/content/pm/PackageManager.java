@@ -1,0 +1,17 @@
+// Stub of Android's API (android.jar), from Android's core/api/current.txt and @nativescript/types-android's
+// android-platform-37.d.ts: the members this compile uses. Android's nullability is left out (platform types).
+package android.content.pm;
+
+public abstract class PackageManager {
+    public static final int GET_PERMISSIONS = 4096;
+    public static final int PERMISSION_GRANTED = 0;
+    public static final int PERMISSION_DENIED = -1;
+
+    public PackageManager() {}
+
+    public abstract PackageInfo getPackageInfo(String packageName, int flags) throws PackageManager.NameNotFoundException;
+
+    public static class NameNotFoundException extends Exception {
+        public NameNotFoundException() {}
+    }
+}

@@ -1,0 +1,8 @@
+// Stub of Android's API (android.jar), from Android's core/api/current.txt and @nativescript/types-android's
+// android-platform-37.d.ts: the members this compile uses. Android's nullability is left out (platform types).
+package android.graphics;
+
+public class Color {
+    public static final int BLACK = -16777216;
+    public static final int TRANSPARENT = 0;
+}

@@ -1,0 +1,17 @@
+// Stub of Android's API (android.jar), from Android's core/api/current.txt and @nativescript/types-android's
+// android-platform-37.d.ts: the members this compile uses. Android's nullability is left out (platform types).
+package android.net;
+
+import android.os.Parcelable;
+
+public abstract class Uri implements Parcelable, Comparable<Uri> {
+    Uri() {}
+
+    public static Uri parse(String uriString) { throw new RuntimeException("Stub!"); }
+    public static String decode(String s) { throw new RuntimeException("Stub!"); }
+
+    public abstract String getScheme();
+    public abstract String getHost();
+    public abstract int getPort();
+    public abstract String toString();
+}

@@ -1,0 +1,11 @@
+// Stub of Android's API (android.jar), from Android's core/api/current.txt and @nativescript/types-android's
+// android-platform-37.d.ts: the members this compile uses. Android's nullability is left out (platform types).
+package android.os;
+
+public final class Message implements Parcelable {
+    public Object obj;
+
+    public Message() {}
+
+    public void sendToTarget() {}
+}

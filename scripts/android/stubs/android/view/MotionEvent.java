@@ -1,0 +1,22 @@
+// Stub of Android's API (android.jar), from Android's core/api/current.txt and @nativescript/types-android's
+// android-platform-37.d.ts: the members this compile uses. Android's nullability is left out (platform types).
+package android.view;
+
+public final class MotionEvent {
+    public static final int ACTION_DOWN = 0;
+    public static final int ACTION_UP = 1;
+    public static final int ACTION_MOVE = 2;
+    public static final int ACTION_CANCEL = 3;
+    public static final int ACTION_POINTER_DOWN = 5;
+    public static final int ACTION_POINTER_UP = 6;
+
+    private MotionEvent() {}
+
+    public final int getActionMasked() { throw new RuntimeException("Stub!"); }
+    public final int getActionIndex() { throw new RuntimeException("Stub!"); }
+    public final int getPointerId(int pointerIndex) { throw new RuntimeException("Stub!"); }
+    public final int findPointerIndex(int pointerId) { throw new RuntimeException("Stub!"); }
+    public final int getPointerCount() { throw new RuntimeException("Stub!"); }
+    public final float getY() { throw new RuntimeException("Stub!"); }
+    public final float getY(int pointerIndex) { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,13 @@
+// Stub of Android's API (android.jar), from Android's core/api/current.txt and @nativescript/types-android's
+// android-platform-37.d.ts: the members this compile uses. Android's nullability is left out (platform types).
+package android.widget;
+
+import android.content.Context;
+import android.view.ViewGroup;
+
+@Deprecated
+public class AbsoluteLayout extends ViewGroup {
+    public AbsoluteLayout(Context context) {
+        super(context);
+    }
+}
