@@ -12,6 +12,10 @@ public final class MotionEvent {
 
     private MotionEvent() {}
 
+    public static MotionEvent obtain(MotionEvent other) { throw new RuntimeException("Stub!"); }
+    public final void recycle() {}
+    public final void offsetLocation(float deltaX, float deltaY) {}
+
     public final int getActionMasked() { throw new RuntimeException("Stub!"); }
     public final int getActionIndex() { throw new RuntimeException("Stub!"); }
     public final int getPointerId(int pointerIndex) { throw new RuntimeException("Stub!"); }
