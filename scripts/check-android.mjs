@@ -617,10 +617,11 @@ const work = fs.mkdtempSync(path.join(os.tmpdir(), 'check-android-'));
 try {
   for (const [name, check] of CHECKS) {
     console.log(`--- ${name}`);
+    const start = Date.now();
     try {
       check(work);
       passed++;
-      console.log(`ok ${name}`);
+      console.log(`ok ${name} (${((Date.now() - start) / 1000).toFixed(1)} s)`);
     } catch (error) {
       failed++;
       console.log(

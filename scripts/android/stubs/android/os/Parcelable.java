@@ -1,5 +1,6 @@
-// Stub of Android's API (android.jar), from Android's core/api/current.txt and @nativescript/types-android's
-// android-platform-37.d.ts: the members this compile uses. Android's nullability is left out (platform types).
+// Stub of Android's API (android.jar): signatures from @nativescript/types-android's android-platform-37.d.ts
+// (generated from android.jar), int/long/float types and constant values from Android's reference documentation;
+// only the members this compile uses. Android's nullability annotations are left out (platform types).
 package android.os;
 
 public interface Parcelable {}

@@ -1,4 +1,4 @@
-// Stub of AndroidX, from @nativescript/types-android's androidx d.ts and AndroidX's API files: the members this compile uses.
+// Stub of AndroidX, from @nativescript/types-android's androidx-32.d.ts: the members this compile uses.
 // (a ContentProvider in AndroidX; the provider base class is left out)
 package androidx.core.content;
 

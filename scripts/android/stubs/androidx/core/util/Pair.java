@@ -1,4 +1,4 @@
-// Stub of AndroidX, from @nativescript/types-android's androidx d.ts and AndroidX's API files: the members this compile uses.
+// Stub of AndroidX, from @nativescript/types-android's androidx-32.d.ts: the members this compile uses.
 package androidx.core.util;
 
 public class Pair<F, S> {
