@@ -5,6 +5,7 @@ package android.os;
 
 public class Build {
     public static class VERSION {
+        // Not a constant, as in android.jar: javac must not fold it.
         public static final int SDK_INT = Integer.getInteger("sdk", 0);
     }
 
