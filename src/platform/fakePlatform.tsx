@@ -87,7 +87,9 @@ class Requests<T, A = undefined> {
   at(index: number): Pending<T, A> {
     const pending = this.all[index];
     if (!pending) {
-      throw new Error(`Request ${index} was not made (${this.all.length} made)`);
+      throw new Error(
+        `Request ${index} was not made (${this.all.length} made)`,
+      );
     }
     return pending;
   }
@@ -181,6 +183,8 @@ export interface FakePlatform {
     requestPermission: Requests<unknown, NotificationPermissionOptions>;
     getToken: Requests<string | null>;
     messages: Feed<PushMessage>;
+    /** New tokens the service issues. */
+    tokenRefresh: Feed<string>;
     /** Whether the default app exists (set when initializeApp is answered). */
     defaultApp: boolean;
   };
@@ -231,6 +235,7 @@ export function createFakePlatform(): FakePlatform {
     requestPermission: new Requests<unknown, NotificationPermissionOptions>(),
     getToken: new Requests<string | null>(),
     messages: new Feed<PushMessage>(),
+    tokenRefresh: new Feed<string>(),
     defaultApp: false,
   };
   const notifications = {
@@ -325,8 +330,9 @@ export function createFakePlatform(): FakePlatform {
         return {
           requestPermission: options => push.requestPermission.start(options),
           getToken: () => push.getToken.start(undefined),
-          onMessage: handler =>
-            push.messages.subscribe(handler, errors.report),
+          onMessage: handler => push.messages.subscribe(handler, errors.report),
+          onTokenRefresh: handler =>
+            push.tokenRefresh.subscribe(handler, errors.report),
         };
       },
     },

@@ -35,6 +35,11 @@ export interface PushClient {
   getToken(): Promise<string | null>;
   /** Foreground message feed; messages that arrive while nobody listens are dropped. */
   onMessage(handler: (message: PushMessage) => void): Subscription;
+  /**
+   * Each new registration token the service issues for the device (it
+   * rotates them); from then on it is the device's token.
+   */
+  onTokenRefresh(handler: (token: string) => void): Subscription;
 }
 
 export interface PushMessaging {

@@ -21,7 +21,12 @@ const AGAIN =
 const STOP =
   'WebView render process gone a third time within 10 s: showing the no-connection screen';
 
-const page = (url: string, line: string, deaths: number, at: number) => ({
+const page = (
+  url: string,
+  line: string,
+  deaths: number,
+  at: number,
+): RendererRestart => ({
   next: 'page',
   url,
   line,
