@@ -210,6 +210,8 @@ export interface FakePlatform {
     >;
   };
   navigation: { back: () => boolean; exits: number };
+  /** What the screen reader was asked to say, in order. */
+  announcements: string[];
   /** The on-screen keyboard: `show` and `hide` change it and tell the listeners. */
   keyboard: {
     state: KeyboardState;
@@ -277,6 +279,7 @@ export function createFakePlatform(): FakePlatform {
     },
     listenerCount: () => keyboardFeed.listenerCount,
   };
+  const announcements: string[] = [];
   const clock = new FakeClock(Date.UTC(2026, 11, 19, 12, 0, 0));
   const webViews: FakeWebView[] = [];
 
@@ -359,6 +362,11 @@ export function createFakePlatform(): FakePlatform {
       current: () => keyboard.state,
       onChange: handler => keyboardFeed.subscribe(handler, errors.report),
     },
+    screenReader: {
+      announce: text => {
+        announcements.push(text);
+      },
+    },
     navigation: {
       onBack: backHandlers.add,
       exitApp: () => {
@@ -382,6 +390,7 @@ export function createFakePlatform(): FakePlatform {
     launcher,
     permissions,
     navigation,
+    announcements,
     keyboard,
     clock,
     webViews,

@@ -265,6 +265,14 @@ export interface SoftKeyboard {
   onChange(handler: (state: KeyboardState) => void): Subscription;
 }
 
+// --------------------------------------------------------------- accessibility
+
+/** The screen reader (TalkBack on Android), for what appears without a touch. */
+export interface ScreenReader {
+  /** Says the text now when a screen reader is on; does nothing otherwise. */
+  announce(text: string): void;
+}
+
 // ---------------------------------------------------------- system navigation
 
 export interface SystemNavigation {
@@ -311,6 +319,7 @@ export interface Platform {
   permissions: RuntimePermissions;
   WebView: WebViewComponent;
   keyboard: SoftKeyboard;
+  screenReader: ScreenReader;
   navigation: SystemNavigation;
   log: DebugLog;
   clock: Clock;
