@@ -54,3 +54,20 @@ describe('NoInternetScreen', () => {
     expect(screen.getByText('RÉESSAYER')).toBeTruthy();
   });
 });
+
+describe('NoInternetScreen for screen readers and small screens', () => {
+  it('makes the title a heading and the content a scroll view, centred while it fits', async () => {
+    await render(<NoInternetScreen onRetry={() => {}} />);
+    expect(screen.getByRole('header', { name: 'Oups !' })).toBeTruthy();
+    // Jest lays nothing out: the scrolling itself is a browser test's
+    // (e2e/preview.test.mjs); here the column grows to the screen's height
+    // and centres, and beyond it the scroll view scrolls.
+    const page = screen.getByTestId('no-internet-screen');
+    expect(page.type).toBe('RCTScrollView');
+    expect(StyleSheet.flatten(page.props.contentContainerStyle)).toMatchObject({
+      flexGrow: 1,
+      justifyContent: 'center',
+      alignItems: 'center',
+    });
+  });
+});

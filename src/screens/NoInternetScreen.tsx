@@ -1,5 +1,11 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+} from 'react-native';
 
 export const NO_INTERNET_TITLE = 'Oups !';
 export const NO_INTERNET_MESSAGE =
@@ -46,22 +52,28 @@ function Logo() {
  * does belongs to whoever shows the screen.
  */
 export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
+  // Centred while it fits; with a large font or in landscape the column is
+  // taller than the screen and scrolls, so that the button stays reachable.
   return (
-    <View style={styles.page} testID="no-internet-screen">
-      <View style={styles.column}>
-        <Logo />
-        <Text style={styles.title}>{NO_INTERNET_TITLE}</Text>
-        <Text style={styles.message}>{NO_INTERNET_MESSAGE}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => onRetry()}
-          android_ripple={{ foreground: true }}
-          style={styles.button}
-        >
-          <Text style={styles.buttonLabel}>{RETRY_LABEL}</Text>
-        </Pressable>
-      </View>
-    </View>
+    <ScrollView
+      testID="no-internet-screen"
+      style={styles.page}
+      contentContainerStyle={styles.column}
+    >
+      <Logo />
+      <Text accessibilityRole="header" style={styles.title}>
+        {NO_INTERNET_TITLE}
+      </Text>
+      <Text style={styles.message}>{NO_INTERNET_MESSAGE}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onRetry()}
+        android_ripple={{ foreground: true }}
+        style={styles.button}
+      >
+        <Text style={styles.buttonLabel}>{RETRY_LABEL}</Text>
+      </Pressable>
+    </ScrollView>
   );
 }
 
@@ -69,12 +81,14 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     backgroundColor: BACKGROUND,
-    justifyContent: 'center',
-    alignItems: 'center',
   },
   column: {
+    flexGrow: 1,
+    justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 24,
+    // Room above the logo and below the button once the column scrolls.
+    paddingVertical: 24,
   },
   wifiOff: {
     width: 100,
