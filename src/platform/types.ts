@@ -222,8 +222,11 @@ export interface WebViewProps {
    * The requesting page's origin comes with the request.
    */
   onPermissionRequest?(resources: string[], origin: string): string[];
-  /** The renderer process died; this web view can no longer be used. */
-  onRenderProcessGone?(): void;
+  /**
+   * The renderer process died; this web view can no longer be used. `url` is
+   * the page it was showing (the main frame's), null when it had none.
+   */
+  onRenderProcessGone?(url: string | null): void;
   /**
    * The user pulled the page down from its top and let go far enough down.
    * Only a web view that takes the pull itself reports it (the preview's);

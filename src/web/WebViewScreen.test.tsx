@@ -695,7 +695,7 @@ describe('render process gone', () => {
     await event(() => fake.webView().props.onPageStarted(HOME_URL));
     fake.lines.length = 0;
 
-    await event(() => fake.webView().props.onRenderProcessGone?.());
+    await event(() => fake.webView().props.onRenderProcessGone?.(HOME_URL));
 
     expect(fake.webViews.map(v => v.mounted)).toEqual([false, true]);
     expect(fake.webView().props.homeUrl).toBe(HOME_URL);

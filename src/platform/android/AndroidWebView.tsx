@@ -25,6 +25,7 @@ import type {
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import { channelScript } from '../channelScript';
 import { settle } from '../settle';
@@ -152,6 +153,18 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
       });
     };
 
+    const onRenderProcessGone = ({
+      nativeEvent,
+    }: WebViewRenderProcessGoneEvent) => {
+      // The library's type names `didCrash` only; its event also carries the
+      // web view's getUrl() (RNCWebViewClient.onRenderProcessGone), null
+      // when the view had no page.
+      const { url } = nativeEvent as { url?: unknown };
+      props.onRenderProcessGone?.(
+        typeof url === 'string' && url !== '' ? url : null,
+      );
+    };
+
     const source = useMemo(() => ({ uri: homeUrl }), [homeUrl]);
     const style = useMemo(
       () => ({ backgroundColor: settings.backgroundColor }),
@@ -201,7 +214,7 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
         onLoad={onLoad}
         onError={onError}
         onMessage={onMessage}
-        onRenderProcessGone={() => props.onRenderProcessGone?.()}
+        onRenderProcessGone={onRenderProcessGone}
         // Every touch is held as a nested scroll from its first event, and
         // only what the page does not scroll goes on to the refresh control
         // around the web view: Chromium decides, for the drag under way and
