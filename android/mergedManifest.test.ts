@@ -13,6 +13,7 @@
 import { existsSync, readFileSync, readdirSync } from 'fs';
 import { join } from 'path';
 import { inflateRawSync } from 'zlib';
+import { DEVICE_RESOURCE_PERMISSIONS } from '../src/web/devicePermissions';
 
 const root = join(__dirname, '..');
 const modules = join(root, 'node_modules');
@@ -157,18 +158,19 @@ it("reads notifee's core library from its AAR", () => {
 });
 
 it('declares these permissions, and no others, once merged', () => {
-  expect(mergedPermissions()).toEqual([
-    'ACCESS_NETWORK_STATE', // connectivity (the app, NetInfo, Firebase)
-    'ACCESS_WIFI_STATE', // NetInfo
-    'CAMERA', // the web view's capture
-    'INTERNET',
-    'MODIFY_AUDIO_SETTINGS', // WebRTC's call audio
-    'POST_NOTIFICATIONS', // Android 13 and later
-    'RECORD_AUDIO', // the web view's capture
-    'VIBRATE', // notifee: vibration below Android 8
-    'WAKE_LOCK', // Firebase's and notifee's background work
-    'WRITE_EXTERNAL_STORAGE (API ≤ 28)', // downloads, Android 9 and older
-  ]);
+  expect(mergedPermissions()).toEqual(
+    [
+      'ACCESS_NETWORK_STATE', // connectivity (the app, NetInfo, Firebase)
+      'ACCESS_WIFI_STATE', // NetInfo
+      // The page's camera and microphone, through the web view.
+      ...DEVICE_RESOURCE_PERMISSIONS,
+      'INTERNET',
+      'POST_NOTIFICATIONS', // Android 13 and later
+      'VIBRATE', // notifee: vibration below Android 8
+      'WAKE_LOCK', // Firebase's and notifee's background work
+      'WRITE_EXTERNAL_STORAGE (API ≤ 28)', // downloads, Android 9 and older
+    ].sort(),
+  );
 });
 
 it("removes only what a library merges in: notifee's scheduling, boot, foreground-service and dialog permissions", () => {
