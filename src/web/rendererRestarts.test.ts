@@ -3,6 +3,12 @@
 // screen on a third, and a plain restart again once 10 s have passed.
 
 import {
+  RENDER_PROCESS_GONE_AGAIN_LINE,
+  RENDER_PROCESS_GONE_HOME_LINE,
+  RENDER_PROCESS_GONE_LINE,
+  RENDER_PROCESS_GONE_STOP_LINE,
+} from '../platform/logLines';
+import {
   decideRendererRestart,
   RESTART_WINDOW_MS,
   type RendererRestart,
@@ -13,13 +19,10 @@ const HOME = 'https://kestrune.com/';
 const ACCOUNT = 'https://kestrune.com/account?tab=2#top';
 const T = Date.UTC(2026, 11, 20, 9, 0, 0);
 
-const PLAIN = 'WebView render process gone: starting the web screen again';
-const PLAIN_HOME =
-  'WebView render process gone: starting the web screen again at the home page';
-const AGAIN =
-  'WebView render process gone again within 10 s: starting the web screen at the home page';
-const STOP =
-  'WebView render process gone a third time within 10 s: showing the no-connection screen';
+const PLAIN = RENDER_PROCESS_GONE_LINE;
+const PLAIN_HOME = RENDER_PROCESS_GONE_HOME_LINE;
+const AGAIN = RENDER_PROCESS_GONE_AGAIN_LINE;
+const STOP = RENDER_PROCESS_GONE_STOP_LINE;
 
 const page = (
   url: string,

@@ -6,6 +6,12 @@
 // no-connection screen, whose retry starts anew: without that stop a page
 // that crashes on every load would restart for ever.
 
+import {
+  RENDER_PROCESS_GONE_AGAIN_LINE,
+  RENDER_PROCESS_GONE_HOME_LINE,
+  RENDER_PROCESS_GONE_LINE,
+  RENDER_PROCESS_GONE_STOP_LINE,
+} from '../platform/logLines';
 import { isServiceOrigin } from './origin';
 
 /** How soon after a restart a death counts as part of the same trouble. */
@@ -22,8 +28,6 @@ export interface RestartStreak {
 export type RendererRestart =
   | { next: 'page'; url: string; line: string; streak: RestartStreak }
   | { next: 'noConnection'; line: string };
-
-const GONE = 'WebView render process gone';
 
 /**
  * The next step after a death. `last` is the streak the previous restart
@@ -46,7 +50,7 @@ export function decideRendererRestart(
   if (deaths >= 3) {
     return {
       next: 'noConnection',
-      line: `${GONE} a third time within 10 s: showing the no-connection screen`,
+      line: RENDER_PROCESS_GONE_STOP_LINE,
     };
   }
   const streak = { at: now, deaths };
@@ -54,7 +58,7 @@ export function decideRendererRestart(
     return {
       next: 'page',
       url: homeUrl,
-      line: `${GONE} again within 10 s: starting the web screen at the home page`,
+      line: RENDER_PROCESS_GONE_AGAIN_LINE,
       streak,
     };
   }
@@ -62,14 +66,14 @@ export function decideRendererRestart(
     return {
       next: 'page',
       url: pageUrl,
-      line: `${GONE}: starting the web screen again`,
+      line: RENDER_PROCESS_GONE_LINE,
       streak,
     };
   }
   return {
     next: 'page',
     url: homeUrl,
-    line: `${GONE}: starting the web screen again at the home page`,
+    line: RENDER_PROCESS_GONE_HOME_LINE,
     streak,
   };
 }
