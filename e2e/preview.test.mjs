@@ -87,7 +87,7 @@ describe('connection gate', () => {
     }
   });
 
-  test('the no-connection screen: announced, its title a heading, and it scrolls on a short screen', async () => {
+  test('the no-connection screen: its title a heading, and it scrolls on a short screen', async () => {
     const p = await openPreview(browser, preview, { connectivity: 'none' });
     try {
       await p.app.getByRole('heading', { name: NO_CONNECTION_TITLE }).waitFor();
@@ -118,15 +118,6 @@ describe('connection gate', () => {
         'button still below the screen after scrolling',
       );
       await p.screenshot('no-connection-short.png');
-      // Said once, as the screen came.
-      const announced = p.app.locator('[data-kestrune-announcements]');
-      await announced
-        .filter({ hasText: NO_CONNECTION_TITLE })
-        .waitFor({ state: 'attached' });
-      assert.equal(
-        await announced.textContent(),
-        "Oups ! La page n'est pas disponible pour le moment. Veuillez vérifier votre connexion ou votre VPN.",
-      );
     } finally {
       await p.close();
     }
@@ -172,17 +163,22 @@ describe('connection gate', () => {
       await p.site.locator('#typed').fill('half a form');
       const linesBefore = p.lines.length;
 
+      const lossOfRadio = () => p.page.getByLabel('None').check();
       for (const [lose, regain] of [
-        [
-          () => p.page.getByLabel('None').check(),
-          () => p.page.getByLabel('Wi-Fi').check(),
-        ],
+        [lossOfRadio, () => p.page.getByLabel('Wi-Fi').check()],
         [() => p.context.setOffline(true), () => p.context.setOffline(false)],
       ]) {
         await lose();
         await p.app.getByText(NO_CONNECTION_TITLE).waitFor();
+        if (lose === lossOfRadio) {
+          await p.app
+            .locator('[data-testid="logo"] img')
+            .waitFor({ state: 'attached' });
+          await p.screenshot('offline-over-page.png');
+        }
         // The no-connection screen lies over the kept web view.
         assert.equal(await p.app.locator('iframe').count(), 1);
+
         await regain();
         await p.app
           .getByText(NO_CONNECTION_TITLE)

@@ -100,7 +100,7 @@ export function createBrowserPlatform(
     permissions: browserPermissions(win.navigator),
     WebView,
     keyboard,
-    screenReader: browserScreenReader(win),
+    screenReader: browserScreenReader,
     navigation,
     log,
     clock: systemClock,
