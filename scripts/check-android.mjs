@@ -226,6 +226,26 @@ function libraryStubs(texts) {
   return [...entries.values()];
 }
 
+// configChanges values that API 29's framework resources, which aapt compiles
+// against, do not know yet, with the platform version that brought each: left
+// out of the compiled copy, and said so. A misspelt value still fails.
+const NEWER_CONFIG_CHANGES = { fontWeightAdjustment: 31 };
+
+function withoutNewerConfigChanges(manifest) {
+  return manifest.replace(/android:configChanges="([^"]*)"/g, (_, list) => {
+    const kept = list.split('|').filter(value => {
+      if (!Object.hasOwn(NEWER_CONFIG_CHANGES, value)) {
+        return true;
+      }
+      console.log(
+        `configChanges ${value} (API ${NEWER_CONFIG_CHANGES[value]}): newer than API 29's resources, left out of the compiled copy`,
+      );
+      return false;
+    });
+    return `android:configChanges="${kept.join('|')}"`;
+  });
+}
+
 function checkAapt() {
   if (!fs.existsSync(FRAMEWORK_RES)) {
     throw new CheckFailure(`${FRAMEWORK_RES} is missing: ${INSTALL_HINT}`);
@@ -254,6 +274,7 @@ function checkAapt() {
     console.log(`placeholder \${${name}}: no value known, "${name}" stands in`);
     return name;
   });
+  manifest = withoutNewerConfigChanges(manifest);
   // What the manifest merger removes; other tools: attributes aapt ignores.
   manifest = manifest.replace(
     /<[A-Za-z-]+\b[^>]*\btools:node="remove"[^>]*\/>/g,
