@@ -17,13 +17,18 @@ import {
   BRIDGE_UNAVAILABLE_LINE,
   COULD_NOT_LAUNCH_PREFIX,
   LOAD_ERROR_PREFIX,
+  RENDER_PROCESS_GONE_AGAIN_LINE,
   RENDER_PROCESS_GONE_LINE,
+  RENDER_PROCESS_GONE_STOP_LINE,
   TOKEN_INJECTED_LINE,
   TOKEN_RECEIVED_LINE,
   UNCAUGHT_ERROR_PREFIX,
 } from '../platform/logLines';
 import { SafeAreaProvider } from '../platform/ui';
-import { RETRY_LABEL } from '../screens/NoInternetScreen';
+import {
+  NO_INTERNET_ANNOUNCEMENT,
+  RETRY_LABEL,
+} from '../screens/NoInternetScreen';
 import { tokenStatement } from './tokenStatement';
 import { HOME_URL, WEB_VIEW_SETTINGS } from './webViewConfig';
 import { WebViewScreen } from './WebViewScreen';
@@ -38,11 +43,11 @@ const METRICS: Metrics = {
   insets: INSETS,
 };
 
-function app(fake: FakePlatform, metrics = METRICS) {
+function app(fake: FakePlatform, metrics = METRICS, props = {}) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PlatformContext.Provider value={fake.platform}>
-        <WebViewScreen />
+        <WebViewScreen {...props} />
       </PlatformContext.Provider>
     </SafeAreaProvider>
   );
@@ -602,19 +607,21 @@ describe('the page bridge on the web view', () => {
 });
 
 describe('render process gone', () => {
-  it('starts the screen anew: new web view, home page, init and token request', async () => {
+  const ACCOUNT = 'https://kestrune.com/account?tab=2';
+
+  it('starts anew on the page the web view showed: new web view, init and token request', async () => {
     const { fake } = await start();
     await fake.push.getToken.last.resolve(TOKEN);
     await event(() =>
       fake.webView().props.onLoadError({ code: -2, description: 'x' }),
     );
-    await event(() => fake.webView().props.onPageStarted(HOME_URL));
+    await event(() => fake.webView().props.onPageStarted(ACCOUNT));
     fake.lines.length = 0;
 
-    await event(() => fake.webView().props.onRenderProcessGone?.());
+    await event(() => fake.webView().props.onRenderProcessGone?.(ACCOUNT));
 
     expect(fake.webViews.map(v => v.mounted)).toEqual([false, true]);
-    expect(fake.webView().props.homeUrl).toBe(HOME_URL);
+    expect(fake.webView().props.homeUrl).toBe(ACCOUNT);
     expect(fake.webView().props.settings).toBe(WEB_VIEW_SETTINGS);
     expect(fake.notifications.initialize.count).toBe(2);
     expect(fake.push.getToken.count).toBe(2);
@@ -630,9 +637,46 @@ describe('render process gone', () => {
       TOKEN_RECEIVED_LINE,
       TOKEN_INJECTED_LINE,
     ]);
-    // The back action now goes to the new web view only.
+    // The back action and new tokens now go to the new web view only.
     fake.navigation.back();
     expect(fake.webViews[0].canGoBack.count).toBe(0);
     expect(fake.webView().canGoBack.count).toBe(1);
+    expect(fake.push.tokenRefresh.listenerCount).toBe(1);
+  });
+
+  it('goes home on a second death within 10 s, stops at the no-connection screen on a third, whose retry starts anew', async () => {
+    const { fake, view } = await start();
+    const die = () =>
+      event(() => fake.webView().props.onRenderProcessGone?.(ACCOUNT));
+    await die();
+    fake.clock.advance(9_000);
+    await die();
+    expect(fake.webView().props.homeUrl).toBe(HOME_URL);
+    fake.clock.advance(9_000);
+    await die();
+
+    expect(fake.lines).toEqual([
+      RENDER_PROCESS_GONE_LINE,
+      RENDER_PROCESS_GONE_AGAIN_LINE,
+      RENDER_PROCESS_GONE_STOP_LINE,
+    ]);
+    expect(fake.webViews).toHaveLength(3);
+    expect(fake.webViews.every(v => !v.mounted)).toBe(true);
+    expect(fake.announcements).toEqual([NO_INTERNET_ANNOUNCEMENT]);
+    // Under the gate's own no-connection screen it waits, unannounced.
+    await view.rerender(app(fake, METRICS, { covered: true }));
+    expect(screen.queryByText(RETRY_LABEL)).toBeNull();
+    await view.rerender(app(fake, METRICS));
+    expect(fake.announcements).toHaveLength(2);
+
+    await fireEvent.press(screen.getByText(RETRY_LABEL));
+    expect(fake.webViews).toHaveLength(4);
+    expect(fake.webView().props.homeUrl).toBe(HOME_URL);
+    expect(fake.push.getToken.count).toBe(4);
+    // A fresh start: the next death soon after reopens the page again.
+    fake.clock.advance(1_000);
+    await die();
+    expect(fake.webView().props.homeUrl).toBe(ACCOUNT);
+    expect(fake.lines.slice(3)).toEqual([RENDER_PROCESS_GONE_LINE]);
   });
 });

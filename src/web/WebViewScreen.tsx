@@ -14,7 +14,6 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { ACCENT_BLUE, BRAND_BACKGROUND } from '../app/brandColours';
 import { PlatformContext, requirePlatform } from '../platform/PlatformContext';
-import { RENDER_PROCESS_GONE_LINE } from '../platform/logLines';
 import type {
   KeyboardState,
   Platform,
@@ -37,20 +36,43 @@ import { decideNavigation, locationStatement } from './navigationPolicy';
 import { PageBridge } from './pageBridge';
 import { pageBoxHeight } from './pageBox';
 import { PageView } from './PageView';
+import { decideRendererRestart, type RestartStreak } from './rendererRestarts';
 import { HOME_URL, WEB_VIEW_SETTINGS } from './webViewConfig';
 
 const PROGRESS_BAR_HEIGHT = 3;
 
+export interface WebViewScreenProps {
+  /**
+   * The gate lays the no-connection screen over this one (the device is
+   * offline): the page stays as it is underneath, takes no pull-down
+   * refresh, and the screen's own no-connection screens wait until it shows
+   * again. The back action still goes through the page's history.
+   */
+  covered?: boolean;
+}
+
+interface ScreenState {
+  /** One web view per session: a new session is a new web view. */
+  session: number;
+  /** The page the session's web view opens first. */
+  startUrl: string;
+  /** Renderer deaths came too fast: the no-connection screen, no web view. */
+  stopped: boolean;
+}
+
 /**
  * The web screen. When the web view's renderer dies (Android kills it under
- * memory pressure) the view cannot be used any more: the screen then starts
- * anew, with a new web view, the home page and a new token request.
+ * memory pressure, or a page crashes it) the view cannot be used any more:
+ * the screen starts a new session, with a new web view and a new token
+ * request, where rendererRestarts.ts says.
  */
-export class WebViewScreen extends Component<{}, { session: number }> {
+export class WebViewScreen extends Component<WebViewScreenProps, ScreenState> {
   static contextType = PlatformContext;
 
-  state = { session: 0 };
+  state: ScreenState = { session: 0, startUrl: HOME_URL, stopped: false };
   private _mounted = false;
+  /** The restarts of the renderer's current trouble. */
+  private _restarts: RestartStreak | null = null;
 
   componentDidMount() {
     this._mounted = true;
@@ -60,19 +82,53 @@ export class WebViewScreen extends Component<{}, { session: number }> {
     this._mounted = false;
   }
 
-  private _restart = () => {
-    requirePlatform(this.context as Platform | null).log.log(
-      RENDER_PROCESS_GONE_LINE,
+  private _restart = (pageUrl: string | null) => {
+    const { clock, log } = requirePlatform(this.context as Platform | null);
+    const restart = decideRendererRestart(
+      this._restarts,
+      pageUrl,
+      HOME_URL,
+      clock.now(),
     );
+    log.log(restart.line);
+    if (!this._mounted) {
+      return;
+    }
+    if (restart.next === 'page') {
+      this._restarts = restart.streak;
+      const startUrl = restart.url;
+      this.setState(state => ({ session: state.session + 1, startUrl }));
+    } else {
+      this._restarts = null;
+      this.setState({ stopped: true });
+    }
+  };
+
+  /** The retry of the no-connection screen after the renderer kept dying. */
+  private _startAnew = () => {
     if (this._mounted) {
-      this.setState(state => ({ session: state.session + 1 }));
+      this.setState(state => ({
+        session: state.session + 1,
+        startUrl: HOME_URL,
+        stopped: false,
+      }));
     }
   };
 
   render() {
+    const covered = this.props.covered ?? false;
+    if (this.state.stopped) {
+      return covered ? (
+        <View style={styles.page} />
+      ) : (
+        <NoInternetScreen onRetry={this._startAnew} />
+      );
+    }
     return (
       <WebViewSession
         key={this.state.session}
+        startUrl={this.state.startUrl}
+        covered={covered}
         onRenderProcessGone={this._restart}
       />
     );
@@ -80,7 +136,9 @@ export class WebViewScreen extends Component<{}, { session: number }> {
 }
 
 interface SessionProps {
-  onRenderProcessGone(): void;
+  startUrl: string;
+  covered: boolean;
+  onRenderProcessGone(pageUrl: string | null): void;
 }
 
 interface SessionState {
@@ -136,6 +194,7 @@ class WebViewSession extends Component<SessionProps, SessionState> {
     this._mounted = false;
     this._backSubscription?.remove();
     this._backSubscription = undefined;
+    this._bridge.stop();
   }
 
   /** Display changes only while the screen is mounted. */
@@ -210,8 +269,8 @@ class WebViewSession extends Component<SessionProps, SessionState> {
   private _onPermissionRequest = (resources: string[], origin: string) =>
     grantedResources(resources, origin);
 
-  private _onRenderProcessGone = () => {
-    this.props.onRenderProcessGone();
+  private _onRenderProcessGone = (pageUrl: string | null) => {
+    this.props.onRenderProcessGone(pageUrl);
   };
 
   // ----------------------------------------------------------------- controls
@@ -231,6 +290,11 @@ class WebViewSession extends Component<SessionProps, SessionState> {
   };
 
   private _refresh = () => {
+    if (this.props.covered) {
+      // The no-connection screen lies over the page: a pull that got through
+      // to the page (the preview's web view takes its own) does nothing.
+      return;
+    }
     this._setStateIfMounted({ refreshing: true });
     // The spinner waits for the web view to accept the reload, not for the
     // page: the progress bar shows the load itself.
@@ -249,6 +313,7 @@ class WebViewSession extends Component<SessionProps, SessionState> {
 
   render() {
     const { WebView } = this._platform;
+    const { covered, startUrl } = this.props;
     const { _hasError, _progress, refreshing } = this.state;
     return (
       <SafeAreaView style={styles.page}>
@@ -267,11 +332,15 @@ class WebViewSession extends Component<SessionProps, SessionState> {
             }
             accessibilityElementsHidden={_hasError}
           >
-            <PageView refreshing={refreshing} onRefresh={this._refresh}>
+            <PageView
+              refreshing={refreshing}
+              enabled={!covered}
+              onRefresh={this._refresh}
+            >
               <PageBox keyboard={this._platform.keyboard}>
                 <WebView
                   ref={this._attachController}
-                  homeUrl={HOME_URL}
+                  homeUrl={startUrl}
                   settings={WEB_VIEW_SETTINGS}
                   onNavigationRequest={this._onNavigationRequest}
                   onPageStarted={this._onPageStarted}
@@ -287,7 +356,9 @@ class WebViewSession extends Component<SessionProps, SessionState> {
               </PageBox>
             </PageView>
           </View>
-          {_hasError ? (
+          {/* Under the gate's no-connection screen the error view waits: it
+              comes, and is announced, when the gate's goes. */}
+          {_hasError && !covered ? (
             <View testID="error-layer" style={styles.overlay}>
               <NoInternetScreen onRetry={this._retry} />
             </View>

@@ -20,6 +20,7 @@ import { browserNotifications } from './notifications';
 import { APP_PROPERTY, type PreviewApp, type PreviewHost } from './previewHost';
 import { browserPermissions } from './permissions';
 import { browserPush } from './push';
+import { browserScreenReader } from './screenReader';
 
 /** A window with its globals (console, Notification, ...). */
 export type BrowserWindow = Window & typeof globalThis;
@@ -99,6 +100,7 @@ export function createBrowserPlatform(
     permissions: browserPermissions(win.navigator),
     WebView,
     keyboard,
+    screenReader: browserScreenReader,
     navigation,
     log,
     clock: systemClock,
