@@ -142,7 +142,7 @@ export const DEBUG_LINES: readonly DebugLineEntry[] = [
   {
     line: BACKGROUND_HANDLER_ERROR_PREFIX + '<error>',
     writer: 'src/platform/android/backgroundHandlers.ts',
-    when: 'a handler failed while the app was in the background',
+    when: 'registering a handler for the headless starts (a push in the background, a tap while the app is not running) failed at start; the app goes on',
   },
   {
     line: LAUNCH_PREFIX + '<url>',
