@@ -228,6 +228,51 @@ describe('page bridge', () => {
       await p.close();
     }
   });
+
+  test("the page's channel object is the phone's: frozen, and the page cannot swap it", async () => {
+    const p = await openSite();
+    try {
+      const frame = await p.siteFrame();
+      const seen = await frame.evaluate(() => {
+        const ours = window.FlutterNotifications;
+        window.FlutterNotifications = { postMessage() {} };
+        let redefined = true;
+        try {
+          Object.defineProperty(window, 'FlutterNotifications', { value: 1 });
+        } catch {
+          redefined = false;
+        }
+        const descriptor = Object.getOwnPropertyDescriptor(
+          window,
+          'FlutterNotifications',
+        );
+        return {
+          same: window.FlutterNotifications === ours,
+          frozen: Object.isFrozen(ours),
+          writable: descriptor.writable,
+          configurable: descriptor.configurable,
+          redefined,
+        };
+      });
+      assert.deepEqual(seen, {
+        same: true,
+        frozen: true,
+        writable: false,
+        configurable: false,
+        redefined: false,
+      });
+      await frame.evaluate(() =>
+        window.FlutterNotifications.postMessage(
+          JSON.stringify({ title: 'Still ours', body: 'after the swap' }),
+        ),
+      );
+      await p.page
+        .locator('#notifications li', { hasText: 'Still ours' })
+        .waitFor();
+    } finally {
+      await p.close();
+    }
+  });
 });
 
 describe('device access', () => {

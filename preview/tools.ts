@@ -21,6 +21,7 @@ import {
   CLEAR_SITE_DATA_HEADER,
   CLEAR_SITE_DATA_PATH,
 } from './clearSiteData.mjs';
+import { FRAME_ALLOW } from '../src/platform/browser/framePermissions';
 import { BatchedList } from './batchedList';
 import { DEFAULT_PHONE, PHONES, PIXEL_RATIOS, type Phone } from './phones';
 
@@ -159,7 +160,7 @@ function startApp() {
   appFrame = document.createElement('iframe');
   appFrame.id = 'phone-app';
   appFrame.title = 'Kestrune';
-  appFrame.allow = 'camera; microphone; midi; encrypted-media; autoplay';
+  appFrame.allow = FRAME_ALLOW;
   appFrame.src = 'app.html';
   screen.prepend(appFrame);
 }

@@ -9,11 +9,8 @@ import {
 } from 'react';
 import type { WebViewComponent, WebViewHandle, WebViewProps } from '../types';
 import { FrameWebView, type FrameWebViewHooks } from './frameWebView';
+import { FRAME_ALLOW } from './framePermissions';
 import { WEB_VIEW_FRAME_ATTRIBUTE } from './pageBootstrap';
-
-// Device resources the page may ask for, as the phone's web view allows them.
-const ALLOWED_FEATURES =
-  'camera; microphone; midi; encrypted-media; autoplay; fullscreen; clipboard-write';
 
 const WRAPPER_STYLE = {
   position: 'relative',
@@ -116,7 +113,7 @@ export function createBrowserWebView(
         src: firstUrl,
         [WEB_VIEW_FRAME_ATTRIBUTE]: '',
         title: 'Web view',
-        allow: ALLOWED_FEATURES,
+        allow: FRAME_ALLOW,
         style: {
           border: 0,
           display: 'block',

@@ -3,6 +3,7 @@
 // permission handler first, as on Android; what it grants the browser may
 // still ask the user for.
 
+import { resourceIdentifier } from './framePermissions';
 import type { FrameWindow } from './frameWindow';
 
 /** Android's identifiers of the resources that a media request names. */
@@ -11,10 +12,10 @@ export function mediaResources(
 ): string[] {
   const resources: string[] = [];
   if (constraints?.video) {
-    resources.push('android.webkit.resource.VIDEO_CAPTURE');
+    resources.push(resourceIdentifier('camera'));
   }
   if (constraints?.audio) {
-    resources.push('android.webkit.resource.AUDIO_CAPTURE');
+    resources.push(resourceIdentifier('microphone'));
   }
   return resources;
 }
