@@ -39,7 +39,7 @@ const SPINNER_STYLE = {
 
 /** What the preview around the app sees of its web views. */
 export interface BrowserWebViewHooks
-  extends Pick<FrameWebViewHooks, 'urlChanged' | 'editing'> {
+  extends Pick<FrameWebViewHooks, 'urlChanged' | 'editing' | 'log'> {
   /** The first page of the next web view, if not the home page; asked once per view. */
   takeFirstUrl?(): string | null;
   /** A web view came on the screen (true) or went (false). */
@@ -74,6 +74,7 @@ export function createBrowserWebView(
           firstUrl,
           urlChanged: hooks.urlChanged,
           editing: hooks.editing,
+          log: hooks.log,
           pullIndicator: spinner.current,
         },
       );

@@ -3,11 +3,11 @@
 // channel's messages and the bootstrap's `window.open`. Only those of the web
 // view's own page, or of a frame inside it, count.
 
-import { isChannelEnvelope, openEnvelopeUrl } from './pageBootstrap';
+import { isChannelEnvelope, openEnvelope } from './pageBootstrap';
 
 /** What a message to the app's window asks for. */
 export type ViewMessage =
-  | { kind: 'open'; url: string }
+  | { kind: 'open'; url: string; gesture: boolean }
   | { kind: 'channel'; data: string; origin: string };
 
 /** Whether a message comes from the iframe's page or a frame inside it. */
@@ -38,11 +38,9 @@ export function readViewMessage(
   view: Window | null,
 ): ViewMessage | null {
   const envelope: unknown = event.data;
-  const opened = openEnvelopeUrl(envelope);
+  const opened = openEnvelope(envelope);
   if (opened !== null) {
-    return isFromView(view, event.source)
-      ? { kind: 'open', url: opened }
-      : null;
+    return isFromView(view, event.source) ? { kind: 'open', ...opened } : null;
   }
   if (
     !isChannelEnvelope(envelope, channelName) ||

@@ -22,7 +22,12 @@ import { LoadProgress } from './loadProgress';
 import { gateMedia } from './mediaGate';
 import { interceptNavigations } from './navigationInterception';
 import { watchPullToRefresh } from './pullGesture';
-import { openedUrl, takeOverWindowOpen } from './windowOpen';
+import {
+  hasUserGesture,
+  openedUrl,
+  takeOverWindowOpen,
+  windowRefusedLine,
+} from './windowOpen';
 
 const POLL_MS = 30;
 
@@ -36,6 +41,8 @@ export interface FrameWebViewHooks {
   editing?(editing: boolean): void;
   /** The pull-down refresh spinner that the page's pull gesture moves. */
   pullIndicator?: HTMLElement | null;
+  /** Writes one line on the debug log. */
+  log?(line: string): void;
 }
 
 export class FrameWebView implements WebViewHandle {
@@ -188,8 +195,11 @@ export class FrameWebView implements WebViewHandle {
       },
       begin: url => this._load.begin(url),
       navigate: url => this._navigate(win, url),
+      openWindow: (url, gesture) => this._openHere(win, url, gesture),
     });
-    takeOverWindowOpen(win, url => this._openHere(win, url));
+    takeOverWindowOpen(win, (url, gesture) =>
+      this._openHere(win, url, gesture),
+    );
     gateMedia(win, (resources, origin) =>
       this._props().onPermissionRequest?.(resources, origin),
     );
@@ -234,9 +244,16 @@ export class FrameWebView implements WebViewHandle {
     this._load.loaded();
   };
 
-  /** The page asked for a new window: it loads here, if the app allows it. */
-  private _openHere(win: FrameWindow, url: string) {
+  /**
+   * The page asked for a new window: it loads here, if a tap asked for it
+   * and the app allows it.
+   */
+  private _openHere(win: FrameWindow, url: string, gesture: boolean) {
     const absolute = openedUrl(win, url);
+    if (!gesture) {
+      this._hooks.log?.(windowRefusedLine(absolute));
+      return;
+    }
     if (this._props().onNavigationRequest(absolute)) {
       this._navigate(win, absolute);
     }
@@ -258,10 +275,17 @@ export class FrameWebView implements WebViewHandle {
     );
     if (message?.kind === 'open') {
       // The bootstrap's `window.open`, for pages that call it before this
-      // view has put its own in place.
+      // view has put its own in place (and for frames of the page). The
+      // page's word on the tap counts only where this document, above it,
+      // saw the user's tap too: a page cannot forge that.
       const win = this._frameWindow();
+      const own = this._iframe.ownerDocument.defaultView as Window;
       if (win) {
-        this._openHere(win, message.url);
+        this._openHere(
+          win,
+          message.url,
+          message.gesture && hasUserGesture(own),
+        );
       }
     } else if (message?.kind === 'channel') {
       props.onChannelMessage({ data: message.data, origin: message.origin });

@@ -9,6 +9,7 @@ import {
   type FrameWindow,
   type NavigateEventLike,
 } from './frameWindow';
+import { hasUserGesture } from './windowOpen';
 
 /** Link targets that stand for this web view itself. */
 const SAME_VIEW_TARGETS = new Set(['', '_self', '_top', '_parent']);
@@ -25,6 +26,8 @@ export interface NavigationGate {
   begin(url: string): void;
   /** Loads `url`, which the app allowed, in the page's window. */
   navigate(url: string): void;
+  /** A link to another window: `gesture` tells whether a tap followed it. */
+  openWindow(url: string, gesture: boolean): void;
 }
 
 /** Watches the navigations of the page in `win`; returns the function that stops it. */
@@ -67,7 +70,10 @@ function onLinkClick(
     return;
   }
   event.preventDefault();
-  if (gate.allowed(url)) {
+  if (!sameView) {
+    // A script's click on such a link outside a tap is a pop-up too.
+    gate.openWindow(url, hasUserGesture(win));
+  } else if (gate.allowed(url)) {
     gate.navigate(url);
   }
 }

@@ -39,13 +39,24 @@ export const OPEN_ENVELOPE_KEY = 'kestruneOpen';
  */
 export const EVAL_ALLOWED_ATTRIBUTE = 'data-kestrune-eval-allowed';
 
-/** The absolute URL that the page asked `window.open` for, if the value is one. */
-export function openEnvelopeUrl(value: unknown): string | null {
-  const url =
-    typeof value === 'object' && value !== null
-      ? (value as Record<string, unknown>)[OPEN_ENVELOPE_KEY]
-      : undefined;
-  return typeof url === 'string' ? url : null;
+/** What the page asked `window.open` for, with whether a tap asked it. */
+export interface OpenRequest {
+  /** The absolute URL. */
+  url: string;
+  /** The page's own view of it: the app checks its window too. */
+  gesture: boolean;
+}
+
+/** The page's `window.open` request, if the value is one. */
+export function openEnvelope(value: unknown): OpenRequest | null {
+  if (typeof value !== 'object' || value === null) {
+    return null;
+  }
+  const record = value as Record<string, unknown>;
+  const url = record[OPEN_ENVELOPE_KEY];
+  return typeof url === 'string'
+    ? { url, gesture: record.gesture === true }
+    : null;
 }
 
 export function isChannelEnvelope(
@@ -120,6 +131,7 @@ export function pageBootstrapScript(options: PageBootstrapOptions): string {
         link.href = String(url);
         var envelope = {};
         envelope[${openKey}] = link.href;
+        envelope.gesture = !navigator.userActivation || navigator.userActivation.isActive;
         app.postMessage(envelope, '*');
       }
       return null;

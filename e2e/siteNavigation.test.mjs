@@ -1,0 +1,169 @@
+// Where the site's pages lead the phone, against sites of the test's own: a
+// new window that a page asks for outside a tap opens nothing, as a pop-up
+// blocker does; a server redirect to another origin shows that page as the
+// phone would (never the error view); the address bar shows the URL reached,
+// on every origin, at every navigation.
+
+import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import http from 'node:http';
+import { after, before, describe, test } from 'node:test';
+import { launchBrowser, openPreview, startPreview } from './harness.mjs';
+
+const NO_CONNECTION_TITLE = 'Oups !';
+
+const page = (title, body = '') =>
+  `<!doctype html><html><head><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`;
+
+/** After the page's load, runs `script` in it: no tap comes before. */
+const onLoad = script =>
+  `<script>addEventListener('load', () => setTimeout(() => { ${script} }, 100));</script>`;
+
+/**
+ * A site on a free port of 127.0.0.1: `routes[path]` is a page (HTML, or a
+ * function that gives it) or `{ redirect }` (a 302 to the URL that it gives
+ * for the site's own origin); other paths answer 404.
+ */
+async function serveRoutes(routes) {
+  const server = http.createServer((req, res) => {
+    const { pathname } = new URL(req.url, 'http://site');
+    const found = routes[pathname];
+    const route = typeof found === 'function' ? found() : found;
+    if (route && typeof route === 'object') {
+      res.writeHead(302, { location: route.redirect(origin) });
+      res.end();
+      return;
+    }
+    res.writeHead(route ? 200 : 404, {
+      'content-type': route ? 'text/html; charset=utf-8' : 'text/plain',
+      'cache-control': 'no-store',
+    });
+    res.end(route ?? 'not found');
+  });
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  return { origin, url: origin + '/', close: () => server.close() };
+}
+
+let other;
+let site;
+let preview;
+let browser;
+
+before(async () => {
+  other = await serveRoutes({
+    '/x': () =>
+      page('Other origin', `<a id="back-to-site" href="${site.url}">Site</a>`),
+    '/hop': { redirect: () => `${site.origin}/landing` },
+  });
+  site = await serveRoutes({
+    '/': () =>
+      page(
+        'Home',
+        `<a id="go" href="/go">Sign in elsewhere</a>
+         <a id="old" href="/old">Old address</a>
+         <a id="other-link" href="${other.origin}/x">Other origin</a>
+         <a id="round-trip" href="${other.origin}/hop">There and back</a>
+         <a id="second" href="/second">Second</a>`,
+      ),
+    '/second': page('Second'),
+    '/landing': page('Landing'),
+    '/new': page('New address'),
+    '/old': { redirect: origin => `${origin}/new` },
+    '/go': { redirect: () => `${other.origin}/x` },
+    '/open-on-load': page('Opens on load', onLoad("window.open('/second');")),
+    '/frame-opens': page(
+      'A frame opens',
+      '<iframe id="frame" src="/opener-frame"></iframe>',
+    ),
+    '/opener-frame': page(
+      'Opener frame',
+      onLoad("window.open('mailto:ads@example.com');"),
+    ),
+    '/clicks-on-load': page(
+      'Clicks on load',
+      `<a id="new-window" href="/second" target="_blank">New window</a>` +
+        onLoad("document.getElementById('new-window').click();"),
+    ),
+  });
+  [preview, browser] = await Promise.all([
+    startPreview(['--site', site.url]),
+    launchBrowser(),
+  ]);
+});
+
+after(async () => {
+  await browser?.close();
+  await preview?.stop();
+  site?.close();
+  other?.close();
+});
+
+/** Opens the preview with the web view on `path` of the site. */
+async function openAt(path) {
+  const p = await openPreview(browser, preview);
+  await p.page.goto(`${preview.appUrl}?page=${encodeURIComponent(path)}`);
+  return p;
+}
+
+/** Opens the preview, then `path` of the site by the address bar. */
+async function openTyped(path) {
+  const p = await openPreview(browser, preview);
+  await p.site.locator('h1', { hasText: 'Home' }).waitFor();
+  await p.page.getByLabel('Address').fill(path);
+  await p.page.getByLabel('Address').press('Enter');
+  return p;
+}
+
+async function addressShows(p, expected) {
+  await p.page.waitForFunction(
+    want => document.getElementById('address-field').value === want,
+    expected,
+    { timeout: 10_000 },
+  );
+}
+
+describe('new windows', () => {
+  const cases = [
+    [
+      "the page's window.open",
+      '/open-on-load',
+      () => `${preview.origin}/second`,
+    ],
+    [
+      "a frame's window.open of a link for another app",
+      '/frame-opens',
+      () => 'mailto:ads@example.com',
+    ],
+    [
+      "a script's click on a link to a new window",
+      '/clicks-on-load',
+      () => `${preview.origin}/second`,
+    ],
+  ];
+  // Typed into the address bar, the page comes just after a key press in the
+  // preview page: that tap is not the page's.
+  const opened = [
+    ['at start', openAt],
+    ['typed into the address bar', openTyped],
+  ];
+  for (const [name, path, url] of cases) {
+    for (const [how, open] of opened) {
+      test(`without a tap, ${name} opens nothing, with one debug line (page ${how})`, async () => {
+        const p = await open(path);
+        try {
+          const line = `Window refused: ${url()} was opened without a tap`;
+          await p.waitForLine(line);
+          await p.page.waitForTimeout(400);
+          assert.equal((await p.siteFrame()).url(), preview.origin + path);
+          assert.equal(await p.page.locator('#launches a').count(), 0);
+          assert.equal(p.lines.filter(l => l === line).length, 1);
+          assert.equal(p.context.pages().length, 1);
+        } finally {
+          await p.close();
+        }
+      });
+    }
+  }
+});
