@@ -54,7 +54,7 @@ let browser;
 before(async () => {
   other = await serveRoutes({
     '/x': () =>
-      page('Other origin', `<a id="back-to-site" href="${site.url}">Site</a>`),
+      page('Other origin', `<a id="back-to-site" href="${preview.origin}/">Site</a>`),
     '/hop': { redirect: () => `${site.origin}/landing` },
   });
   site = await serveRoutes({
@@ -166,4 +166,53 @@ describe('new windows', () => {
       });
     }
   }
+});
+
+describe('other origins', () => {
+  test('a server redirect to another origin shows its page, never the error view', async () => {
+    const p = await openAt('/');
+    try {
+      await p.site.locator('h1', { hasText: 'Home' }).waitFor();
+      await p.site.locator('#go').click();
+      await p.site.locator('h1', { hasText: 'Other origin' }).waitFor();
+      await p.page.waitForTimeout(500);
+      assert.equal(await p.app.getByText(NO_CONNECTION_TITLE).count(), 0);
+      assert.ok(
+        p.lines.every(l => !l.startsWith('WebView Error')),
+        p.lines.join('\n'),
+      );
+      await p.screenshot('redirect-to-other-origin.png');
+    } finally {
+      await p.close();
+    }
+  });
+
+  test('the address bar follows to another origin, back to the site, and through redirects', async () => {
+    const p = await openAt('/');
+    try {
+      await p.site.locator('h1', { hasText: 'Home' }).waitFor();
+      await p.site.locator('#other-link').click();
+      await p.site.locator('h1', { hasText: 'Other origin' }).waitFor();
+      await addressShows(p, `${other.origin}/x`);
+      // Back to the site by the other page's own link, unseen from here.
+      await p.site.locator('#back-to-site').click();
+      await p.site.locator('h1', { hasText: 'Home' }).waitFor();
+      await addressShows(p, `${preview.origin}/`);
+      await p.site.locator('#second').click();
+      await addressShows(p, `${preview.origin}/second`);
+      await p.page.goBack();
+      await addressShows(p, `${preview.origin}/`);
+      // Back from another origin with the phone's back action.
+      await p.site.locator('#other-link').click();
+      await addressShows(p, `${other.origin}/x`);
+      await p.page.getByRole('button', { name: 'Back' }).click();
+      await p.site.locator('h1', { hasText: 'Home' }).waitFor();
+      await addressShows(p, `${preview.origin}/`);
+      await p.site.locator('#old').click();
+      await p.site.locator('h1', { hasText: 'New address' }).waitFor();
+      await addressShows(p, `${preview.origin}/new`);
+    } finally {
+      await p.close();
+    }
+  });
 });

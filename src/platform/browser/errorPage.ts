@@ -23,23 +23,36 @@ export interface UnreachableOutcome {
 }
 
 /**
- * A document this one cannot reach: on this origin, that is the browser's
- * error page. A page of another site looks the same from here, so a URL of
- * another origin is fetched once more to tell the two apart; that page
- * shows, but it is out of the preview's reach (no script, no bridge).
+ * A document this one cannot reach: the browser's error page, or a page of
+ * another site, which looks the same from here. The URL is asked once more to
+ * tell the two apart. One of another origin is fetched: an answer means its
+ * page shows, out of the preview's reach (no script, no bridge). One of this
+ * origin (the site's) is asked without following a redirect, and without the
+ * site's cookies, so that the site's state stays as the page left it: a
+ * redirect means the page went to another origin, which shows as it would on
+ * the phone; any other answer, or none, means the browser's error page.
  */
 export function judgeUnreachable(
   own: Window,
   url: string,
   outcome: UnreachableOutcome,
 ): void {
-  if (new URL(url, own.location.href).origin === own.location.origin) {
-    outcome.failed();
-    outcome.done();
-    return;
-  }
-  own
-    .fetch(url, { mode: 'no-cors', cache: 'no-store' })
+  const sameOrigin =
+    new URL(url, own.location.href).origin === own.location.origin;
+  const asked = sameOrigin
+    ? own
+        .fetch(url, {
+          redirect: 'manual',
+          credentials: 'omit',
+          cache: 'no-store',
+        })
+        .then(response => {
+          if (response.type !== 'opaqueredirect') {
+            throw new Error('Not a redirect');
+          }
+        })
+    : own.fetch(url, { mode: 'no-cors', cache: 'no-store' });
+  asked
     .then(
       () => outcome.shown(),
       () => outcome.failed(),
