@@ -54,7 +54,10 @@ let browser;
 before(async () => {
   other = await serveRoutes({
     '/x': () =>
-      page('Other origin', `<a id="back-to-site" href="${preview.origin}/">Site</a>`),
+      page(
+        'Other origin',
+        `<a id="back-to-site" href="${preview.origin}/">Site</a>`,
+      ),
     '/hop': { redirect: () => `${site.origin}/landing` },
   });
   site = await serveRoutes({
