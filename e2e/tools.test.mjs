@@ -3,8 +3,13 @@
 // data for a first visit.
 
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
 import { openDemoSite, sharedPreview } from './harness.mjs';
+
+const repoRoot = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
 const shared = sharedPreview();
 
@@ -359,5 +364,68 @@ describe('clear site data', () => {
         `${method} ${JSON.stringify(headers)}`,
       );
     }
+  });
+});
+
+/** Elements that have no end tag. */
+const VOID = new Set(['meta', 'link', 'input', 'br', 'img', 'hr', 'source']);
+
+/**
+ * The places where the preview's own markup leaves the HTML parser to mend
+ * it: an end tag that closes nothing open, an element left open. The
+ * browser mends them silently (a `<button>` opened inside an open button
+ * closes that one first), so the DOM cannot show them; the tags can. The
+ * preview writes every end tag, so none is optional here.
+ */
+function unbalancedTags(html) {
+  const stripped = html
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<!doctype[^>]*>/i, '')
+    .replace(/(<(script|style)\b[^>]*>)[\s\S]*?(<\/\2>)/gi, '$1$3');
+  const open = [];
+  const faults = [];
+  for (const [, end, name] of stripped.matchAll(
+    /<(\/?)([a-zA-Z][\w-]*)[^>]*>/g,
+  )) {
+    const tag = name.toLowerCase();
+    if (VOID.has(tag)) {
+      continue;
+    }
+    if (!end) {
+      open.push(tag);
+      continue;
+    }
+    const at = open.lastIndexOf(tag);
+    if (at === -1) {
+      faults.push(`</${tag}> closes nothing`);
+      continue;
+    }
+    faults.push(
+      ...open
+        .splice(at)
+        .slice(1)
+        .map(t => `<${t}> not closed before </${tag}>`),
+    );
+  }
+  faults.push(...open.map(t => `<${t}> never closed`));
+  return faults;
+}
+
+describe('the preview pages', () => {
+  for (const page of ['index.html', 'app.html']) {
+    test(`${page} closes every element it opens`, () => {
+      const html = fs.readFileSync(
+        path.join(repoRoot, 'preview', page),
+        'utf8',
+      );
+      assert.deepEqual(unbalancedTags(html), []);
+    });
+  }
+
+  test('the check finds what the parser would mend', () => {
+    assert.deepEqual(
+      unbalancedTags('<div><button>A<button>B</button></div><p>x'),
+      ['<button> not closed before </div>', '<p> never closed'],
+    );
   });
 });
