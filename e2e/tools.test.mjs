@@ -180,10 +180,11 @@ describe('phone', () => {
         screen: [412, 915],
         viewport: [412, 915],
         resolution: true,
-        touch: false,
-        touchPoints: 0,
-        coarse: false,
-        hover: true,
+        // A phone's screen is a touch screen: touch is on from the start.
+        touch: true,
+        touchPoints: 5,
+        coarse: true,
+        hover: false,
       });
 
       await p.page.getByLabel('Pixel ratio').selectOption('2');
@@ -208,16 +209,32 @@ describe('phone', () => {
 
   test('touch: the page sees a touch screen, a drag scrolls it as a finger, a tap clicks', async () => {
     const p = await openSite();
-    try {
-      await p.page.getByLabel('Touch').check();
-      await p.page.waitForFunction(
-        () =>
+    const touchIs = on =>
+      p.page.waitForFunction(
+        want =>
           'ontouchstart' in
-          document
-            .getElementById('phone-app')
-            .contentDocument.querySelector('iframe[data-kestrune-web-view]')
-            .contentWindow,
+            document
+              .getElementById('phone-app')
+              .contentDocument.querySelector('iframe[data-kestrune-web-view]')
+              .contentWindow ===
+          want,
+        on,
       );
+    try {
+      // The switch turns it off, and a reload of the preview keeps it off.
+      await p.page.getByLabel('Touch').uncheck();
+      await touchIs(false);
+      await p.page.reload();
+      await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
+      assert.equal(await p.page.getByLabel('Touch').isChecked(), false);
+      const mouse = await deviceSeen(await p.siteFrame());
+      assert.deepEqual(
+        [mouse.touch, mouse.touchPoints, mouse.coarse, mouse.hover],
+        [false, 0, false, true],
+      );
+
+      await p.page.getByLabel('Touch').check();
+      await touchIs(true);
       await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
       const frame = await p.siteFrame();
       const seen = await deviceSeen(frame);

@@ -60,12 +60,15 @@ function phoneDevice(phone: Phone, touch: boolean) {
   return { phone, width, height, pixelRatio, touch };
 }
 
-/** The phone the preview page's URL names, or the default one. */
+/**
+ * The phone the preview page's URL names, or the default one. Touch is on
+ * unless the URL turns it off: every size is a phone's, whose screen is one.
+ */
 function initialDevice(query: URLSearchParams) {
   const phone = PHONES.find(p => p.id === query.get('phone')) ?? DEFAULT_PHONE;
   const ratio = Number(query.get('ratio'));
   return {
-    ...phoneDevice(phone, query.get('touch') === '1'),
+    ...phoneDevice(phone, query.get('touch') !== '0'),
     pixelRatio: PIXEL_RATIOS.includes(ratio) ? ratio : phone.pixelRatio,
   };
 }
@@ -306,7 +309,7 @@ function changeDevice(changed: EmulatedDevice & { phone: Phone }) {
       ? null
       : String(device.pixelRatio),
   );
-  setParameter('touch', device.touch ? '1' : null);
+  setParameter('touch', device.touch ? null : '0');
   if (reload) {
     app()?.reload();
   }
