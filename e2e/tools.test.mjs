@@ -63,6 +63,22 @@ describe('address bar', () => {
       await address(p).press('Enter');
       await p.site.locator('h1', { hasText: 'Page 2' }).waitFor();
 
+      // An address with no scheme opens as http when it names the site.
+      const host = new URL(shared.preview.origin).host;
+      await address(p).fill(`${host}/page-3.html`);
+      await address(p).press('Enter');
+      await p.site.locator('h1', { hasText: 'Page 3' }).waitFor();
+      await address(p).fill('127.0.0.1:1/login');
+      await address(p).press('Enter');
+      await p.page
+        .getByText(
+          'Only pages of the site open in the phone: http://127.0.0.1:1/login',
+        )
+        .waitFor();
+      await address(p).fill(shared.preview.origin + '/page-2.html');
+      await address(p).press('Enter');
+      await p.site.locator('h1', { hasText: 'Page 2' }).waitFor();
+
       await address(p).fill('https://example.com/');
       await address(p).press('Enter');
       await p.page

@@ -15,7 +15,11 @@ import {
 } from '../src/platform/browser/previewHost';
 import { createPhoneKeyboard } from './phoneKeyboard';
 import { SYSTEM_NOTIFICATIONS_PER_SECOND } from '../src/platform/browser/notifications';
-import { addressTarget, rememberedPage } from '../src/platform/browser/address';
+import {
+  addressRead,
+  addressTarget,
+  rememberedPage,
+} from '../src/platform/browser/address';
 import type { EmulatedDevice } from '../src/platform/browser/deviceEmulation';
 import {
   CLEAR_SITE_DATA_HEADER,
@@ -246,7 +250,10 @@ element<HTMLFormElement>('address').addEventListener('submit', event => {
   const target = addressTarget(addressField.value, addressContext());
   addressError.hidden = target !== null;
   if (target === null) {
-    addressError.textContent = `Only pages of the site open in the phone: ${addressField.value.trim()}`;
+    addressError.textContent = `Only pages of the site open in the phone: ${addressRead(
+      addressField.value,
+      addressContext(),
+    )}`;
     return;
   }
   addressField.blur();
