@@ -219,3 +219,40 @@ describe('other origins', () => {
     }
   });
 });
+
+describe('requests', () => {
+  test("the app's own loads carry no Referer, as the phone's first load; the page's links carry the page's", async () => {
+    const referers = new Map();
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    page.on('request', request => {
+      const url = new URL(request.url());
+      if (
+        request.isNavigationRequest() &&
+        !url.pathname.startsWith('/__kestrune/')
+      ) {
+        referers.set(url.pathname, request.headers().referer ?? null);
+      }
+    });
+    try {
+      await page.goto(preview.appUrl);
+      const site = page
+        .frameLocator('#phone-app')
+        .frameLocator('iframe[data-kestrune-web-view]');
+      await site.locator('h1', { hasText: 'Home' }).waitFor();
+      await page.getByLabel('Address').fill('/landing');
+      await page.getByLabel('Address').press('Enter');
+      await site.locator('h1', { hasText: 'Landing' }).waitFor();
+      await page.goBack();
+      await site.locator('#second').click();
+      await site.locator('h1', { hasText: 'Second' }).waitFor();
+      assert.deepEqual(Object.fromEntries(referers), {
+        '/': null,
+        '/landing': null,
+        '/second': `${preview.origin}/`,
+      });
+    } finally {
+      await context.close();
+    }
+  });
+});
