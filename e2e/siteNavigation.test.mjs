@@ -224,8 +224,8 @@ describe('requests', () => {
   test("the app's own loads carry no Referer, as the phone's first load; the page's links carry the page's", async () => {
     const referers = new Map();
     const context = await browser.newContext();
-    const page = await context.newPage();
-    page.on('request', request => {
+    const tab = await context.newPage();
+    tab.on('request', request => {
       const url = new URL(request.url());
       if (
         request.isNavigationRequest() &&
@@ -235,17 +235,17 @@ describe('requests', () => {
       }
     });
     try {
-      await page.goto(preview.appUrl);
-      const site = page
+      await tab.goto(preview.appUrl);
+      const phoneSite = tab
         .frameLocator('#phone-app')
         .frameLocator('iframe[data-kestrune-web-view]');
-      await site.locator('h1', { hasText: 'Home' }).waitFor();
-      await page.getByLabel('Address').fill('/landing');
-      await page.getByLabel('Address').press('Enter');
-      await site.locator('h1', { hasText: 'Landing' }).waitFor();
-      await page.goBack();
-      await site.locator('#second').click();
-      await site.locator('h1', { hasText: 'Second' }).waitFor();
+      await phoneSite.locator('h1', { hasText: 'Home' }).waitFor();
+      await tab.getByLabel('Address').fill('/landing');
+      await tab.getByLabel('Address').press('Enter');
+      await phoneSite.locator('h1', { hasText: 'Landing' }).waitFor();
+      await tab.goBack();
+      await phoneSite.locator('#second').click();
+      await phoneSite.locator('h1', { hasText: 'Second' }).waitFor();
       assert.deepEqual(Object.fromEntries(referers), {
         '/': null,
         '/landing': null,

@@ -223,6 +223,59 @@ describe('phone', () => {
     }
   });
 
+  test('zoom: the phone fits the window, or takes the size chosen; the page sees the phone unchanged', async () => {
+    const p = await openSite();
+    try {
+      await p.page.setViewportSize({ width: 1280, height: 900 });
+      await p.page.getByLabel('Size').selectOption('pixel-7');
+      await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
+      const phone = p.page.locator('.phone');
+      const fitted = await phone.boundingBox();
+      // 915 dp of screen and the frame in 900 px of window, with its margin.
+      assert.ok(
+        fitted.y >= 0 && fitted.y + fitted.height <= 900,
+        JSON.stringify(fitted),
+      );
+      assert.ok(fitted.height > 800, JSON.stringify(fitted));
+      const tools = await p.page.locator('.tools').boundingBox();
+      assert.ok(
+        tools.x >= fitted.x + fitted.width,
+        'the tools beside the phone',
+      );
+      const frame = await p.siteFrame();
+      assert.deepEqual(
+        await frame.evaluate(() => [window.innerWidth, window.innerHeight]),
+        [412, 915],
+      );
+      await p.screenshot('phone-fitted.png');
+      // A tap in the scaled phone lands where it is drawn.
+      await p.site.locator('#page-2').click();
+      await p.site.locator('h1', { hasText: 'Page 2' }).waitFor();
+
+      await p.page.getByLabel('Zoom').selectOption({ label: '100 %' });
+      const full = await phone.boundingBox();
+      assert.equal(Math.round(full.height), 915 + 28);
+      await p.page.getByLabel('Zoom').selectOption({ label: '50 %' });
+      const half = await phone.boundingBox();
+      assert.equal(Math.round(half.height), Math.round((915 + 28) / 2));
+      // Kept by a reload of the preview; the page still sees the whole phone.
+      await p.page.reload();
+      await p.site.locator('h1').first().waitFor();
+      assert.equal(
+        Math.round((await phone.boundingBox()).height),
+        Math.round((915 + 28) / 2),
+      );
+      assert.deepEqual(
+        await (
+          await p.siteFrame()
+        ).evaluate(() => [window.innerWidth, window.innerHeight]),
+        [412, 915],
+      );
+    } finally {
+      await p.close();
+    }
+  });
+
   test('touch: the page sees a touch screen, a drag scrolls it as a finger, a tap clicks', async () => {
     const p = await openSite();
     const touchIs = on =>

@@ -27,7 +27,15 @@ import {
 } from './clearSiteData.mjs';
 import { FRAME_ALLOW } from '../src/platform/browser/framePermissions';
 import { BatchedList } from './batchedList';
-import { DEFAULT_PHONE, PHONES, PIXEL_RATIOS, type Phone } from './phones';
+import {
+  DEFAULT_PHONE,
+  PHONES,
+  PIXEL_RATIOS,
+  ZOOMS,
+  phoneScale,
+  type Phone,
+  type Zoom,
+} from './phones';
 
 const CONTROLS: readonly ConnectivityControl[] = ['wifi', 'mobile', 'none'];
 
@@ -77,6 +85,11 @@ function initialDevice(query: URLSearchParams) {
   };
 }
 
+function initialZoom(query: URLSearchParams): Zoom {
+  const asked = Number(query.get('zoom')) / 100;
+  return ZOOMS.find(zoom => zoom === asked) ?? 'fit';
+}
+
 function initialControl(): ConnectivityControl {
   const asked = new URLSearchParams(location.search).get('connectivity');
   return CONTROLS.find(control => control === asked) ?? 'wifi';
@@ -103,6 +116,7 @@ let startPage = addressTarget(
   addressContext(),
 );
 let device = initialDevice(new URLSearchParams(location.search));
+let zoom = initialZoom(new URLSearchParams(location.search));
 let appFrame: HTMLIFrameElement | null = null;
 let starts = 0;
 const keyboard = createPhoneKeyboard(screen, () => app()?.keyboardChanged());
@@ -300,7 +314,45 @@ function showDevice() {
   touchBox.checked = device.touch;
   screen.style.width = `${device.width}px`;
   screen.style.height = `${device.height}px`;
+  showZoom();
 }
+
+// The phone on the screen: scaled as a whole, so that the page inside still
+// sees the phone's own size; its slot takes the scaled size in the layout.
+const phoneSlot = element<HTMLDivElement>('phone-slot');
+const phoneFrame = element<HTMLElement>('phone-frame');
+const zoomSelect = element<HTMLSelectElement>('zoom');
+/** The preview page's padding around the phone (tools.css). */
+const PAGE_PADDING = 24;
+const zoomLabel = (choice: Zoom, scale: number) =>
+  choice === 'fit'
+    ? `Fit to the window (${Math.round(scale * 100)} %)`
+    : `${Math.round(choice * 100)} %`;
+function showZoom() {
+  const size = {
+    width: phoneFrame.offsetWidth,
+    height: phoneFrame.offsetHeight,
+  };
+  const room = {
+    width: window.innerWidth - 2 * PAGE_PADDING,
+    height: window.innerHeight - 2 * PAGE_PADDING,
+  };
+  const scale = phoneScale(zoom, size, room);
+  phoneFrame.style.transform = scale === 1 ? '' : `scale(${scale})`;
+  phoneSlot.style.width = `${size.width * scale}px`;
+  phoneSlot.style.height = `${size.height * scale}px`;
+  zoomSelect.options[0].text = zoomLabel('fit', phoneScale('fit', size, room));
+}
+zoomSelect.append(
+  ...ZOOMS.map(choice => new Option(zoomLabel(choice, 1), String(choice))),
+);
+zoomSelect.value = String(zoom);
+zoomSelect.addEventListener('change', () => {
+  zoom = ZOOMS.find(choice => String(choice) === zoomSelect.value) ?? 'fit';
+  setParameter('zoom', zoom === 'fit' ? null : String(Math.round(zoom * 100)));
+  showZoom();
+});
+window.addEventListener('resize', showZoom);
 function changeDevice(changed: EmulatedDevice & { phone: Phone }) {
   const reload =
     changed.pixelRatio !== device.pixelRatio || changed.touch !== device.touch;
