@@ -58,7 +58,7 @@ before(async () => {
         'Other origin',
         `<a id="back-to-site" href="${preview.origin}/">Site</a>`,
       ),
-    '/hop': { redirect: () => `${site.origin}/landing` },
+    '/hop': { redirect: () => `${preview.origin}/landing` },
   });
   site = await serveRoutes({
     '/': () =>
@@ -211,6 +211,12 @@ describe('other origins', () => {
       await p.page.getByRole('button', { name: 'Back' }).click();
       await p.site.locator('h1', { hasText: 'Home' }).waitFor();
       await addressShows(p, `${preview.origin}/`);
+      // Through another origin that sends the phone back (an OAuth round trip).
+      await p.site.locator('#round-trip').click();
+      await p.site.locator('h1', { hasText: 'Landing' }).waitFor();
+      await addressShows(p, `${preview.origin}/landing`);
+      await p.page.goBack();
+      await p.site.locator('h1', { hasText: 'Home' }).waitFor();
       await p.site.locator('#old').click();
       await p.site.locator('h1', { hasText: 'New address' }).waitFor();
       await addressShows(p, `${preview.origin}/new`);
