@@ -276,8 +276,9 @@ export class FrameWebView implements WebViewHandle {
     if (message?.kind === 'open') {
       // The bootstrap's `window.open`, for pages that call it before this
       // view has put its own in place (and for frames of the page). The
-      // page's word on the tap counts only where this document, above it,
-      // saw the user's tap too: a page cannot forge that.
+      // message is the page's word on the tap; it counts only where this
+      // document saw a tap too (a tap in a frame activates the documents
+      // above it), as the phone asks the web view rather than the page.
       const win = this._frameWindow();
       const own = this._iframe.ownerDocument.defaultView as Window;
       if (win) {
