@@ -196,10 +196,10 @@ test("window.open in a page's first script opens nothing, as no tap asked for it
   const p = await openAtHome();
   try {
     await p.site.locator('#opens').click();
-    await p.site.locator('h1', { hasText: 'Opens' }).waitFor();
     await p.waitForLine(
       `Window refused: ${preview.origin}/app/opened was opened without a tap`,
     );
+    await p.site.locator('h1', { hasText: 'Opens' }).waitFor();
     assert.deepEqual(p.popups, []);
   } finally {
     await p.close();
