@@ -488,7 +488,9 @@ describe('navigation', () => {
       await inFrame.locator('#open-window').click();
       await p.site.locator('h1', { hasText: 'Page 3' }).waitFor();
       assert.equal(p.context.pages().length, 1);
-      assert.ok(p.lines.every(line => !line.startsWith('Window refused: ')));
+      assert.ok(
+        p.lines.every(line => !line.startsWith('New window blocked: ')),
+      );
     } finally {
       await p.close();
     }

@@ -156,7 +156,7 @@ describe('new windows', () => {
       test(`without a tap, ${name} opens nothing, with one debug line (page ${how})`, async () => {
         const p = await open(path);
         try {
-          const line = `Window refused: ${url()} was opened without a tap`;
+          const line = `New window blocked: the page asked for it without a tap (${url()})`;
           await p.waitForLine(line);
           await p.page.waitForTimeout(400);
           assert.equal((await p.siteFrame()).url(), preview.origin + path);

@@ -197,7 +197,7 @@ test("window.open in a page's first script opens nothing, as no tap asked for it
   try {
     await p.site.locator('#opens').click();
     await p.waitForLine(
-      `Window refused: ${preview.origin}/app/opened was opened without a tap`,
+      `New window blocked: the page asked for it without a tap (${preview.origin}/app/opened)`,
     );
     await p.site.locator('h1', { hasText: 'Opens' }).waitFor();
     assert.deepEqual(p.popups, []);

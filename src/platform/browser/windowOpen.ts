@@ -4,6 +4,7 @@
 // browser's pop-up blocker does, a new window that the page asks for outside
 // a tap opens nothing.
 
+import { WINDOW_BLOCKED_LINE } from '../logLines';
 import type { FrameWindow } from './frameWindow';
 
 /**
@@ -41,5 +42,5 @@ export function openedUrl(win: FrameWindow, url: string): string {
 
 /** The debug line of a window that a page asked for without a tap. */
 export function windowRefusedLine(url: string): string {
-  return `Window refused: ${url} was opened without a tap`;
+  return `${WINDOW_BLOCKED_LINE} (${url})`;
 }
