@@ -1,6 +1,8 @@
 // The page bridge's types (types/kestrune-bridge.d.ts), as a site uses them:
-// a page script compiled against them with the TypeScript compiler, then run
-// in the preview's web view; and the mistakes they exist to catch.
+// the snippet of the site developers' guide compiled exactly as written in
+// each of the three ways the guide gives the types; a page script compiled
+// against them with the TypeScript compiler, then run in the preview's web
+// view; and the mistakes they exist to catch.
 
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -55,6 +57,93 @@ const unknownMember: Message = { titel: 'A' };
 const tokenLength: number = window.FLUTTER_FCM_TOKEN.length;
 FlutterNotifications?.postMessage({ title: 'A' });
 `;
+
+/** The guide's TypeScript snippet: docs/site-developers.md, or the README. */
+function guideSnippet() {
+  const guide = ['docs/site-developers.md', 'README.md']
+    .map(name => path.join(repoRoot, name))
+    .find(file => fs.existsSync(file));
+  const text = fs.readFileSync(guide, 'utf8');
+  const blocks = [...text.matchAll(/```ts\n([\s\S]*?)```/g)].map(m => m[1]);
+  const snippet = blocks.find(block =>
+    block.includes('KestruneNotificationMessage'),
+  );
+  assert.ok(snippet, `No TypeScript snippet of the types in ${guide}`);
+  return snippet;
+}
+
+/**
+ * Compiles the files of a site (name → text) beside a copy of the types, as
+ * the guide says to copy them: by its tsconfig when it has one, else `page.ts`.
+ */
+function compileSite(files) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-site-'));
+  try {
+    fs.copyFileSync(TYPES, path.join(dir, 'kestrune-bridge.d.ts'));
+    for (const [name, text] of Object.entries(files)) {
+      fs.writeFileSync(path.join(dir, name), text);
+    }
+    const base = {
+      strict: true,
+      target: ts.ScriptTarget.ES2020,
+      lib: ['lib.es2020.d.ts', 'lib.dom.d.ts'],
+      types: [],
+      noEmit: true,
+    };
+    let program;
+    if (files['tsconfig.json']) {
+      const config = ts.getParsedCommandLineOfConfigFile(
+        path.join(dir, 'tsconfig.json'),
+        {},
+        { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} },
+      );
+      assert.equal(config.fileNames.length, 2, 'the tsconfig lists both');
+      program = ts.createProgram(config.fileNames, {
+        ...base,
+        ...config.options,
+      });
+    } else {
+      program = ts.createProgram([path.join(dir, 'page.ts')], base);
+    }
+    return ts
+      .getPreEmitDiagnostics(program)
+      .map(d => ts.flattenDiagnosticMessageText(d.messageText, ' '));
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const WAYS = [
+  [
+    'imported',
+    snippet => ({
+      'page.ts':
+        "import type { KestruneNotificationMessage } from './kestrune-bridge';\n" +
+        snippet,
+    }),
+  ],
+  [
+    'referenced',
+    snippet => ({
+      'page.ts': '/// <reference path="kestrune-bridge.d.ts" />\n' + snippet,
+    }),
+  ],
+  [
+    'listed in the tsconfig',
+    snippet => ({
+      'tsconfig.json': JSON.stringify({
+        include: ['kestrune-bridge.d.ts', 'page.ts'],
+      }),
+      'page.ts': snippet,
+    }),
+  ],
+];
+
+for (const [way, site] of WAYS) {
+  test(`the guide's snippet compiles with the types ${way}`, () => {
+    assert.deepEqual(compileSite(site(guideSnippet())), []);
+  });
+}
 
 /** Compiles one script against the types: its errors and its JavaScript. */
 function compile(source) {

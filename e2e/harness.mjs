@@ -129,7 +129,7 @@ export async function openPreview(
   { connectivity, initScript } = {},
 ) {
   const context = await browser.newContext({
-    viewport: { width: 1200, height: 820 },
+    viewport: { width: 1200, height: 900 },
   });
   if (initScript) {
     await context.addInitScript(initScript);

@@ -52,6 +52,17 @@ async function openSite(options) {
   return p;
 }
 
+/** Puts a button into the frame's page that opens `url` in a new window. */
+async function addOpenButton(frame, url) {
+  await frame.evaluate(target => {
+    const button = document.createElement('button');
+    button.id = 'open-window';
+    button.textContent = 'Open ' + target;
+    button.addEventListener('click', () => window.open(target));
+    document.body.prepend(button);
+  }, url);
+}
+
 async function siteUrl(p) {
   return (await p.siteFrame()).url();
 }
@@ -298,6 +309,51 @@ describe('page bridge', () => {
       await p.close();
     }
   });
+
+  test("the page's channel object is the phone's: frozen, and the page cannot swap it", async () => {
+    const p = await openSite();
+    try {
+      const frame = await p.siteFrame();
+      const seen = await frame.evaluate(() => {
+        const ours = window.FlutterNotifications;
+        window.FlutterNotifications = { postMessage() {} };
+        let redefined = true;
+        try {
+          Object.defineProperty(window, 'FlutterNotifications', { value: 1 });
+        } catch {
+          redefined = false;
+        }
+        const descriptor = Object.getOwnPropertyDescriptor(
+          window,
+          'FlutterNotifications',
+        );
+        return {
+          same: window.FlutterNotifications === ours,
+          frozen: Object.isFrozen(ours),
+          writable: descriptor.writable,
+          configurable: descriptor.configurable,
+          redefined,
+        };
+      });
+      assert.deepEqual(seen, {
+        same: true,
+        frozen: true,
+        writable: false,
+        configurable: false,
+        redefined: false,
+      });
+      await frame.evaluate(() =>
+        window.FlutterNotifications.postMessage(
+          JSON.stringify({ title: 'Still ours', body: 'after the swap' }),
+        ),
+      );
+      await p.page
+        .locator('#notifications li', { hasText: 'Still ours' })
+        .waitFor();
+    } finally {
+      await p.close();
+    }
+  });
 });
 
 describe('device access', () => {
@@ -412,16 +468,29 @@ describe('navigation', () => {
     }
   });
 
-  test('links to a new window and window.open load in the web view itself', async () => {
+  test('links to a new window and window.open, tapped, load in the web view itself', async () => {
     const p = await openSite();
     try {
       await p.site.locator('#new-window').click();
       await p.site.locator('h1', { hasText: 'Page 3' }).waitFor();
       assert.equal(p.context.pages().length, 1);
-      const frame = await p.siteFrame();
-      await frame.evaluate(() => window.open('/page-2.html'));
+      await addOpenButton(await p.siteFrame(), '/page-2.html');
+      await p.site.locator('#open-window').click();
       await p.site.locator('h1', { hasText: 'Page 2' }).waitFor();
+      // From a frame of the page, whose window.open goes by the bootstrap.
+      await p.page.goBack();
+      await p.page.goBack();
+      await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
+      const inFrame = p.site.frameLocator('#frame');
+      await inFrame.locator('h1', { hasText: 'A frame of the page' }).waitFor();
+      const frame = (await p.siteFrame()).childFrames()[0];
+      await addOpenButton(frame, '/page-3.html');
+      await inFrame.locator('#open-window').click();
+      await p.site.locator('h1', { hasText: 'Page 3' }).waitFor();
       assert.equal(p.context.pages().length, 1);
+      assert.ok(
+        p.lines.every(line => !line.startsWith('New window blocked: ')),
+      );
     } finally {
       await p.close();
     }

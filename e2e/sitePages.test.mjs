@@ -192,11 +192,14 @@ test('a strict page gets the token without a policy violation, a report or an er
   }
 });
 
-test("window.open in a page's first script loads in the web view", async () => {
+test("window.open in a page's first script opens nothing, as no tap asked for it", async () => {
   const p = await openAtHome();
   try {
     await p.site.locator('#opens').click();
-    await p.site.locator('h1', { hasText: 'Opened' }).waitFor();
+    await p.waitForLine(
+      `New window blocked: the page asked for it without a tap (${preview.origin}/app/opened)`,
+    );
+    await p.site.locator('h1', { hasText: 'Opens' }).waitFor();
     assert.deepEqual(p.popups, []);
   } finally {
     await p.close();

@@ -3,8 +3,13 @@
 // data for a first visit.
 
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
 import { openDemoSite, sharedPreview } from './harness.mjs';
+
+const repoRoot = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
 const shared = sharedPreview();
 
@@ -54,6 +59,22 @@ describe('address bar', () => {
         .locator('#token', { hasText: 'kestrune-preview-fcm-token' })
         .waitFor();
 
+      await address(p).fill(shared.preview.origin + '/page-2.html');
+      await address(p).press('Enter');
+      await p.site.locator('h1', { hasText: 'Page 2' }).waitFor();
+
+      // An address with no scheme opens as http when it names the site.
+      const host = new URL(shared.preview.origin).host;
+      await address(p).fill(`${host}/page-3.html`);
+      await address(p).press('Enter');
+      await p.site.locator('h1', { hasText: 'Page 3' }).waitFor();
+      await address(p).fill('127.0.0.1:1/login');
+      await address(p).press('Enter');
+      await p.page
+        .getByText(
+          'Only pages of the site open in the phone: http://127.0.0.1:1/login',
+        )
+        .waitFor();
       await address(p).fill(shared.preview.origin + '/page-2.html');
       await address(p).press('Enter');
       await p.site.locator('h1', { hasText: 'Page 2' }).waitFor();
@@ -175,10 +196,11 @@ describe('phone', () => {
         screen: [412, 915],
         viewport: [412, 915],
         resolution: true,
-        touch: false,
-        touchPoints: 0,
-        coarse: false,
-        hover: true,
+        // A phone's screen is a touch screen: touch is on from the start.
+        touch: true,
+        touchPoints: 5,
+        coarse: true,
+        hover: false,
       });
 
       await p.page.getByLabel('Pixel ratio').selectOption('2');
@@ -201,18 +223,87 @@ describe('phone', () => {
     }
   });
 
-  test('touch: the page sees a touch screen, a drag scrolls it as a finger, a tap clicks', async () => {
+  test('zoom: the phone fits the window, or takes the size chosen; the page sees the phone unchanged', async () => {
     const p = await openSite();
     try {
-      await p.page.getByLabel('Touch').check();
-      await p.page.waitForFunction(
-        () =>
-          'ontouchstart' in
-          document
-            .getElementById('phone-app')
-            .contentDocument.querySelector('iframe[data-kestrune-web-view]')
-            .contentWindow,
+      await p.page.setViewportSize({ width: 1280, height: 900 });
+      await p.page.getByLabel('Size').selectOption('pixel-7');
+      await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
+      const phone = p.page.locator('.phone');
+      const fitted = await phone.boundingBox();
+      // 915 dp of screen and the frame in 900 px of window, with its margin.
+      assert.ok(
+        fitted.y >= 0 && fitted.y + fitted.height <= 900,
+        JSON.stringify(fitted),
       );
+      assert.ok(fitted.height > 800, JSON.stringify(fitted));
+      const tools = await p.page.locator('.tools').boundingBox();
+      assert.ok(
+        tools.x >= fitted.x + fitted.width,
+        'the tools beside the phone',
+      );
+      const frame = await p.siteFrame();
+      assert.deepEqual(
+        await frame.evaluate(() => [window.innerWidth, window.innerHeight]),
+        [412, 915],
+      );
+      await p.screenshot('phone-fitted.png');
+      // A tap in the scaled phone lands where it is drawn.
+      await p.site.locator('#page-2').click();
+      await p.site.locator('h1', { hasText: 'Page 2' }).waitFor();
+
+      await p.page.getByLabel('Zoom').selectOption({ label: '100 %' });
+      const full = await phone.boundingBox();
+      assert.equal(Math.round(full.height), 915 + 28);
+      await p.page.getByLabel('Zoom').selectOption({ label: '50 %' });
+      const half = await phone.boundingBox();
+      assert.equal(Math.round(half.height), Math.round((915 + 28) / 2));
+      // Kept by a reload of the preview; the page still sees the whole phone.
+      await p.page.reload();
+      await p.site.locator('h1').first().waitFor();
+      assert.equal(
+        Math.round((await phone.boundingBox()).height),
+        Math.round((915 + 28) / 2),
+      );
+      assert.deepEqual(
+        await (
+          await p.siteFrame()
+        ).evaluate(() => [window.innerWidth, window.innerHeight]),
+        [412, 915],
+      );
+    } finally {
+      await p.close();
+    }
+  });
+
+  test('touch: the page sees a touch screen, a drag scrolls it as a finger, a tap clicks', async () => {
+    const p = await openSite();
+    const touchIs = on =>
+      p.page.waitForFunction(
+        want =>
+          'ontouchstart' in
+            document
+              .getElementById('phone-app')
+              .contentDocument.querySelector('iframe[data-kestrune-web-view]')
+              .contentWindow ===
+          want,
+        on,
+      );
+    try {
+      // The switch turns it off, and a reload of the preview keeps it off.
+      await p.page.getByLabel('Touch').uncheck();
+      await touchIs(false);
+      await p.page.reload();
+      await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
+      assert.equal(await p.page.getByLabel('Touch').isChecked(), false);
+      const mouse = await deviceSeen(await p.siteFrame());
+      assert.deepEqual(
+        [mouse.touch, mouse.touchPoints, mouse.coarse, mouse.hover],
+        [false, 0, false, true],
+      );
+
+      await p.page.getByLabel('Touch').check();
+      await touchIs(true);
       await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
       const frame = await p.siteFrame();
       const seen = await deviceSeen(frame);
@@ -359,5 +450,68 @@ describe('clear site data', () => {
         `${method} ${JSON.stringify(headers)}`,
       );
     }
+  });
+});
+
+/** Elements that have no end tag. */
+const VOID = new Set(['meta', 'link', 'input', 'br', 'img', 'hr', 'source']);
+
+/**
+ * The places where the preview's own markup leaves the HTML parser to mend
+ * it: an end tag that closes nothing open, an element left open. The
+ * browser mends them silently (a `<button>` opened inside an open button
+ * closes that one first), so the DOM cannot show them; the tags can. The
+ * preview writes every end tag, so none is optional here.
+ */
+function unbalancedTags(html) {
+  const stripped = html
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<!doctype[^>]*>/i, '')
+    .replace(/(<(script|style)\b[^>]*>)[\s\S]*?(<\/\2>)/gi, '$1$3');
+  const open = [];
+  const faults = [];
+  for (const [, end, name] of stripped.matchAll(
+    /<(\/?)([a-zA-Z][\w-]*)[^>]*>/g,
+  )) {
+    const tag = name.toLowerCase();
+    if (VOID.has(tag)) {
+      continue;
+    }
+    if (!end) {
+      open.push(tag);
+      continue;
+    }
+    const at = open.lastIndexOf(tag);
+    if (at === -1) {
+      faults.push(`</${tag}> closes nothing`);
+      continue;
+    }
+    faults.push(
+      ...open
+        .splice(at)
+        .slice(1)
+        .map(t => `<${t}> not closed before </${tag}>`),
+    );
+  }
+  faults.push(...open.map(t => `<${t}> never closed`));
+  return faults;
+}
+
+describe('the preview pages', () => {
+  for (const page of ['index.html', 'app.html']) {
+    test(`${page} closes every element it opens`, () => {
+      const html = fs.readFileSync(
+        path.join(repoRoot, 'preview', page),
+        'utf8',
+      );
+      assert.deepEqual(unbalancedTags(html), []);
+    });
+  }
+
+  test('the check finds what the parser would mend', () => {
+    assert.deepEqual(
+      unbalancedTags('<div><button>A<button>B</button></div><p>x'),
+      ['<button> not closed before </div>', '<p> never closed'],
+    );
   });
 });

@@ -39,3 +39,27 @@ export const DEFAULT_PHONE = PHONES[1];
 export const PIXEL_RATIOS: readonly number[] = [
   1, 1.5, 2, 2.625, 2.75, 3, 3.5, 4,
 ];
+
+/** How big the phone is drawn: to fit the window, or a fixed share of its size. */
+export type Zoom = 'fit' | number;
+
+/** The zoom control's choices, the first one the default. */
+export const ZOOMS: readonly Zoom[] = ['fit', 1, 0.75, 0.5];
+
+/**
+ * The scale at which a phone of `size` (its frame included, in CSS pixels)
+ * is drawn in `room`: fitting never enlarges it.
+ */
+export function phoneScale(
+  zoom: Zoom,
+  size: { width: number; height: number },
+  room: { width: number; height: number },
+): number {
+  if (zoom !== 'fit') {
+    return zoom;
+  }
+  return Math.max(
+    0.25,
+    Math.min(1, room.width / size.width, room.height / size.height),
+  );
+}

@@ -15,14 +15,27 @@ import {
 } from '../src/platform/browser/previewHost';
 import { createPhoneKeyboard } from './phoneKeyboard';
 import { SYSTEM_NOTIFICATIONS_PER_SECOND } from '../src/platform/browser/notifications';
-import { addressTarget, rememberedPage } from '../src/platform/browser/address';
+import {
+  addressRead,
+  addressTarget,
+  rememberedPage,
+} from '../src/platform/browser/address';
 import type { EmulatedDevice } from '../src/platform/browser/deviceEmulation';
 import {
   CLEAR_SITE_DATA_HEADER,
   CLEAR_SITE_DATA_PATH,
 } from './clearSiteData.mjs';
+import { FRAME_ALLOW } from '../src/platform/browser/framePermissions';
 import { BatchedList } from './batchedList';
-import { DEFAULT_PHONE, PHONES, PIXEL_RATIOS, type Phone } from './phones';
+import {
+  DEFAULT_PHONE,
+  PHONES,
+  PIXEL_RATIOS,
+  ZOOMS,
+  phoneScale,
+  type Phone,
+  type Zoom,
+} from './phones';
 
 const CONTROLS: readonly ConnectivityControl[] = ['wifi', 'mobile', 'none'];
 
@@ -59,14 +72,22 @@ function phoneDevice(phone: Phone, touch: boolean) {
   return { phone, width, height, pixelRatio, touch };
 }
 
-/** The phone the preview page's URL names, or the default one. */
+/**
+ * The phone the preview page's URL names, or the default one. Touch is on
+ * unless the URL turns it off: every size is a phone's, whose screen is one.
+ */
 function initialDevice(query: URLSearchParams) {
   const phone = PHONES.find(p => p.id === query.get('phone')) ?? DEFAULT_PHONE;
   const ratio = Number(query.get('ratio'));
   return {
-    ...phoneDevice(phone, query.get('touch') === '1'),
+    ...phoneDevice(phone, query.get('touch') !== '0'),
     pixelRatio: PIXEL_RATIOS.includes(ratio) ? ratio : phone.pixelRatio,
   };
+}
+
+function initialZoom(query: URLSearchParams): Zoom {
+  const asked = Number(query.get('zoom')) / 100;
+  return ZOOMS.find(zoom => zoom === asked) ?? 'fit';
 }
 
 function initialControl(): ConnectivityControl {
@@ -95,6 +116,7 @@ let startPage = addressTarget(
   addressContext(),
 );
 let device = initialDevice(new URLSearchParams(location.search));
+let zoom = initialZoom(new URLSearchParams(location.search));
 let appFrame: HTMLIFrameElement | null = null;
 let starts = 0;
 const keyboard = createPhoneKeyboard(screen, () => app()?.keyboardChanged());
@@ -159,7 +181,7 @@ function startApp() {
   appFrame = document.createElement('iframe');
   appFrame.id = 'phone-app';
   appFrame.title = 'Kestrune';
-  appFrame.allow = 'camera; microphone; midi; encrypted-media; autoplay';
+  appFrame.allow = FRAME_ALLOW;
   appFrame.src = 'app.html';
   screen.prepend(appFrame);
 }
@@ -242,7 +264,10 @@ element<HTMLFormElement>('address').addEventListener('submit', event => {
   const target = addressTarget(addressField.value, addressContext());
   addressError.hidden = target !== null;
   if (target === null) {
-    addressError.textContent = `Only pages of the site open in the phone: ${addressField.value.trim()}`;
+    addressError.textContent = `Only pages of the site open in the phone: ${addressRead(
+      addressField.value,
+      addressContext(),
+    )}`;
     return;
   }
   addressField.blur();
@@ -289,7 +314,45 @@ function showDevice() {
   touchBox.checked = device.touch;
   screen.style.width = `${device.width}px`;
   screen.style.height = `${device.height}px`;
+  showZoom();
 }
+
+// The phone on the screen: scaled as a whole, so that the page inside still
+// sees the phone's own size; its slot takes the scaled size in the layout.
+const phoneSlot = element<HTMLDivElement>('phone-slot');
+const phoneFrame = element<HTMLElement>('phone-frame');
+const zoomSelect = element<HTMLSelectElement>('zoom');
+/** The preview page's padding around the phone (tools.css). */
+const PAGE_PADDING = 24;
+const zoomLabel = (choice: Zoom, scale: number) =>
+  choice === 'fit'
+    ? `Fit to the window (${Math.round(scale * 100)} %)`
+    : `${Math.round(choice * 100)} %`;
+function showZoom() {
+  const size = {
+    width: phoneFrame.offsetWidth,
+    height: phoneFrame.offsetHeight,
+  };
+  const room = {
+    width: window.innerWidth - 2 * PAGE_PADDING,
+    height: window.innerHeight - 2 * PAGE_PADDING,
+  };
+  const scale = phoneScale(zoom, size, room);
+  phoneFrame.style.transform = scale === 1 ? '' : `scale(${scale})`;
+  phoneSlot.style.width = `${size.width * scale}px`;
+  phoneSlot.style.height = `${size.height * scale}px`;
+  zoomSelect.options[0].text = zoomLabel('fit', phoneScale('fit', size, room));
+}
+zoomSelect.append(
+  ...ZOOMS.map(choice => new Option(zoomLabel(choice, 1), String(choice))),
+);
+zoomSelect.value = String(zoom);
+zoomSelect.addEventListener('change', () => {
+  zoom = ZOOMS.find(choice => String(choice) === zoomSelect.value) ?? 'fit';
+  setParameter('zoom', zoom === 'fit' ? null : String(Math.round(zoom * 100)));
+  showZoom();
+});
+window.addEventListener('resize', showZoom);
 function changeDevice(changed: EmulatedDevice & { phone: Phone }) {
   const reload =
     changed.pixelRatio !== device.pixelRatio || changed.touch !== device.touch;
@@ -305,7 +368,7 @@ function changeDevice(changed: EmulatedDevice & { phone: Phone }) {
       ? null
       : String(device.pixelRatio),
   );
-  setParameter('touch', device.touch ? '1' : null);
+  setParameter('touch', device.touch ? null : '0');
   if (reload) {
     app()?.reload();
   }

@@ -4,29 +4,31 @@
 // ("include" or "files"), point a script to it with
 // `/// <reference path="kestrune-bridge.d.ts" />`, or import its types:
 // `import type { KestruneNotificationMessage } from './kestrune-bridge';`.
-// Both globals exist only inside the app (and its browser preview): a page
-// opened in a plain browser has neither, so the types make them optional.
-
-/** A notification request: its JSON text is posted on `FlutterNotifications`. */
-export interface KestruneNotificationMessage {
-  /** The notification's title; absent or null: an empty title. */
-  title?: string | null;
-  /** Its body; absent or null: an empty body. Shown as plain text. */
-  body?: string | null;
-}
-
-/** The app's script channel for notifications. */
-export interface KestruneNotificationChannel {
-  /**
-   * Posts one message: the JSON text of a `KestruneNotificationMessage`,
-   * `JSON.stringify({ title, body })`. Text that is not such an object
-   * raises nothing (the app logs a "Bridge error: " line); the page is not
-   * told. Each good message raises one notification.
-   */
-  postMessage(message: string): void;
-}
+// The types are global names as well as exports, so that each of the three
+// ways gives them. Both globals exist only inside the app (and its browser
+// preview): a page opened in a plain browser has neither, so the types make
+// them optional.
 
 declare global {
+  /** A notification request: its JSON text is posted on `FlutterNotifications`. */
+  interface KestruneNotificationMessage {
+    /** The notification's title; absent or null: an empty title. */
+    title?: string | null;
+    /** Its body; absent or null: an empty body. Shown as plain text. */
+    body?: string | null;
+  }
+
+  /** The app's script channel for notifications. */
+  interface KestruneNotificationChannel {
+    /**
+     * Posts one message: the JSON text of a `KestruneNotificationMessage`,
+     * `JSON.stringify({ title, body })`. Text that is not such an object
+     * raises nothing (the app logs a "Bridge error: " line); the page is not
+     * told. Each good message raises one notification.
+     */
+    postMessage(message: string): void;
+  }
+
   /**
    * The device's push token. The app sets it when the token arrives and again
    * after every finished page load, usually after the page's own scripts have
@@ -36,3 +38,8 @@ declare global {
   /** Defined by the app as the page starts to load. */
   var FlutterNotifications: KestruneNotificationChannel | undefined;
 }
+
+/** A notification request (the global `KestruneNotificationMessage`). */
+export type KestruneNotificationMessage = globalThis.KestruneNotificationMessage;
+/** The app's script channel (the global `KestruneNotificationChannel`). */
+export type KestruneNotificationChannel = globalThis.KestruneNotificationChannel;

@@ -9,9 +9,18 @@ import {
 
 describe('kind names', () => {
   it.each([
-    [['wifi', 'mobile', 'ethernet', 'bluetooth', 'vpn', 'other'], ['wifi', 'mobile', 'ethernet', 'bluetooth', 'vpn', 'other']],
-    [[' wifi', 'mobile\n'], ['wifi', 'mobile']],
-    [['WiFi', 'MOBILE', 'cellular', 'unknown', 'none', ''], ['none', 'none', 'none', 'none', 'none', 'none']],
+    [
+      ['wifi', 'mobile', 'ethernet', 'bluetooth', 'vpn', 'other'],
+      ['wifi', 'mobile', 'ethernet', 'bluetooth', 'vpn', 'other'],
+    ],
+    [
+      [' wifi', 'mobile\n'],
+      ['wifi', 'mobile'],
+    ],
+    [
+      ['WiFi', 'MOBILE', 'cellular', 'unknown', 'none', ''],
+      ['none', 'none', 'none', 'none', 'none', 'none'],
+    ],
     [null, []],
     [undefined, []],
   ])('%j reads as %j', (raw, kinds) => {

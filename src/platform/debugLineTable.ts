@@ -22,6 +22,7 @@ import {
   RENDER_PROCESS_GONE_LINE,
   RENDER_PROCESS_GONE_STOP_LINE,
   TOKEN_ERROR_PREFIX,
+  WINDOW_BLOCKED_LINE,
   TOKEN_INJECTED_LINE,
   TOKEN_RECEIVED_LINE,
   TOKEN_REFRESHED_LINE,
@@ -123,6 +124,11 @@ export const DEBUG_LINES: readonly DebugLineEntry[] = [
     line: RENDER_PROCESS_GONE_STOP_LINE,
     writer: 'src/web/rendererRestarts.ts',
     when: 'the renderer died a third time within 10 s; the no-connection screen shows, and its retry starts anew at the home page',
+  },
+  {
+    line: WINDOW_BLOCKED_LINE,
+    writer: 'src/platform/android/AndroidWebView.tsx',
+    when: 'the page asked for a new window (window.open, target=_blank) without a tap: none opens, as with a pop-up blocker; the preview (src/platform/browser/windowOpen.ts) writes the same line followed by the URL in brackets',
   },
   {
     line: COULD_NOT_LAUNCH_PREFIX + '<url>',

@@ -43,6 +43,10 @@ it.each([
     'RENDER_PROCESS_GONE_STOP_LINE',
     'WebView render process gone a third time within 10 s: showing the no-connection screen',
   ],
+  [
+    'WINDOW_BLOCKED_LINE',
+    'New window blocked: the page asked for it without a tap',
+  ],
   ['COULD_NOT_LAUNCH_PREFIX', 'Could not launch '],
   ['LAUNCH_ERROR_PREFIX', 'Error launching url: '],
   ['UNCAUGHT_ERROR_PREFIX', 'Uncaught error: '],

@@ -56,6 +56,9 @@ export const RENDER_PROCESS_GONE_AGAIN_LINE =
 /** A third death within 10 s: the no-connection screen, whose retry starts anew. */
 export const RENDER_PROCESS_GONE_STOP_LINE =
   'WebView render process gone a third time within 10 s: showing the no-connection screen';
+/** The page asked for a new window without a tap: none opens (the preview adds ` (<url>)`). */
+export const WINDOW_BLOCKED_LINE =
+  'New window blocked: the page asked for it without a tap';
 /** + the URL: no app on the phone takes it, or it is not for one. */
 export const COULD_NOT_LAUNCH_PREFIX = 'Could not launch ';
 /** + the error's text: the launcher failed on a URL. */

@@ -203,9 +203,9 @@ export interface WebViewSettings {
   /**
    * Android identifiers of the device resources that the service's pages may
    * be granted ("android.webkit.resource.VIDEO_CAPTURE" …); a request for any
-   * other is denied. Absent: the web view's own choice.
+   * other is denied.
    */
-  deviceResources?: readonly string[];
+  deviceResources: readonly string[];
 }
 
 export interface WebViewProps {

@@ -20,11 +20,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import type {
-  EdgeInsets,
-  Metrics,
-  Rect,
-} from 'react-native-safe-area-context';
+import type { EdgeInsets, Metrics, Rect } from 'react-native-safe-area-context';
 
 export { initialMetrics } from './initialMetrics';
 

@@ -8,6 +8,7 @@ import { runInNewContext } from 'node:vm';
 import { createRef } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { channelScript } from '../channelScript';
+import { WINDOW_BLOCKED_LINE } from '../logLines';
 import type { WebViewHandle, WebViewProps } from '../types';
 import { AndroidWebView, assignLocationScript } from './AndroidWebView';
 import { DEVICE_RESOURCE_KINDS } from '../../web/devicePermissions';
@@ -47,6 +48,7 @@ const SETTINGS = {
   downloadPermissionDeniedMessage:
     "Téléchargement impossible : autorisez l'accès au stockage pour télécharger des fichiers.",
   serviceOriginRules: ['https://kestrune.com', 'https://*.kestrune.com'],
+  deviceResources: ['android.webkit.resource.VIDEO_CAPTURE'],
 };
 
 function appProps(overrides: Partial<WebViewProps> = {}): WebViewProps {
@@ -389,9 +391,7 @@ describe('what the patched native side adds', () => {
         url: 'https://kestrune.com',
       });
 
-      expect(log.mock.calls).toEqual([
-        ['New window blocked: the page asked for it without a tap'],
-      ]);
+      expect(log.mock.calls).toEqual([[WINDOW_BLOCKED_LINE]]);
       expect(props.onChannelMessage).not.toHaveBeenCalled();
     } finally {
       log.mockRestore();

@@ -31,6 +31,7 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import { channelScript } from '../channelScript';
+import { WINDOW_BLOCKED_LINE } from '../logLines';
 import { settle } from '../settle';
 import { androidLog } from './log';
 import type { WebViewHandle, WebViewProps } from '../types';
@@ -42,10 +43,6 @@ export function assignLocationScript(url: string): string {
     .replace(/\u2029/g, '\\u2029');
   return `window.location.assign(${literal});`;
 }
-
-/** Written when the page asks for a new window without a tap: none opens. */
-export const WINDOW_BLOCKED_LINE =
-  'New window blocked: the page asked for it without a tap';
 
 /** The library draws a spinner over a reloading page and its own error page; the app draws both itself. */
 const renderNothing = () => <View />;
@@ -212,7 +209,7 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
       [settings.serviceOriginRules],
     );
     const allowedPermissionResources = useMemo(
-      () => settings.deviceResources && [...settings.deviceResources],
+      () => [...settings.deviceResources],
       [settings.deviceResources],
     );
 

@@ -6,7 +6,9 @@ type Report = (error: unknown) => void;
 /** The parts of the JavaScript runtime that report uncaught errors. */
 export interface ErrorRuntime {
   ErrorUtils?: {
-    setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+    setGlobalHandler(
+      handler: (error: unknown, isFatal?: boolean) => void,
+    ): void;
   };
   HermesInternal?: {
     enablePromiseRejectionTracker?(options: {

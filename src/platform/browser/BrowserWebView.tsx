@@ -10,11 +10,8 @@ import {
 import { ACCENT_BLUE, WHITE } from '../../app/brandColours';
 import type { WebViewComponent, WebViewHandle, WebViewProps } from '../types';
 import { FrameWebView, type FrameWebViewHooks } from './frameWebView';
+import { FRAME_ALLOW } from './framePermissions';
 import { WEB_VIEW_FRAME_ATTRIBUTE } from './pageBootstrap';
-
-// Device resources the page may ask for, as the phone's web view allows them.
-const ALLOWED_FEATURES =
-  'camera; microphone; midi; encrypted-media; autoplay; fullscreen; clipboard-write';
 
 const WRAPPER_STYLE = {
   position: 'relative',
@@ -43,7 +40,7 @@ const SPINNER_STYLE = {
 
 /** What the preview around the app sees of its web views. */
 export interface BrowserWebViewHooks
-  extends Pick<FrameWebViewHooks, 'urlChanged' | 'editing'> {
+  extends Pick<FrameWebViewHooks, 'urlChanged' | 'editing' | 'log'> {
   /** The first page of the next web view, if not the home page; asked once per view. */
   takeFirstUrl?(): string | null;
   /** A web view came on the screen (true) or went (false). */
@@ -78,6 +75,7 @@ export function createBrowserWebView(
           firstUrl,
           urlChanged: hooks.urlChanged,
           editing: hooks.editing,
+          log: hooks.log,
           pullIndicator: spinner.current,
         },
       );
@@ -117,7 +115,7 @@ export function createBrowserWebView(
         src: firstUrl,
         [WEB_VIEW_FRAME_ATTRIBUTE]: '',
         title: 'Web view',
-        allow: ALLOWED_FEATURES,
+        allow: FRAME_ALLOW,
         style: {
           border: 0,
           display: 'block',

@@ -2,7 +2,7 @@
 // on the preview's origin; other sites, other schemes and the preview's own
 // pages do not.
 
-import { addressTarget, rememberedPage } from './address';
+import { addressRead, addressTarget, rememberedPage } from './address';
 
 const PREVIEW = 'http://127.0.0.1:8080';
 const proxied = {
@@ -32,6 +32,17 @@ it.each([
   ['http://localhost:3000/__kestrune/app.html', null],
   ['', null],
   ['http://[', null],
+  // A host with no scheme is read as http, a path stays a path.
+  ['localhost:3000/login?next=%2F', PREVIEW + '/login?next=%2F'],
+  ['localhost:3000', PREVIEW + '/'],
+  ['127.0.0.1:8080/a', PREVIEW + '/a'],
+  ['localhost:3001/login', null],
+  ['127.0.0.1:3000/login', null],
+  ['localhost/login', null],
+  ['[::1]:3000/a', null],
+  ['example.com:80/a', null],
+  ['page-2.html', PREVIEW + '/shop/page-2.html'],
+  ['v2/list', PREVIEW + '/shop/v2/list'],
 ])('%j opens %j', (text, expected) => {
   expect(addressTarget(text, proxied)).toBe(expected);
 });
@@ -42,6 +53,23 @@ it('the demo site is the preview origin itself', () => {
   expect(addressTarget(PREVIEW + '/page-2.html', demo)).toBe(
     PREVIEW + '/page-2.html',
   );
+});
+
+it.each([
+  ['127.0.0.1:3000/login', 'http://127.0.0.1:3000/login'],
+  ['  localhost/a ', 'http://localhost/a'],
+  ['[::1]:3000', 'http://[::1]:3000'],
+  ['192.168.1.20/x', 'http://192.168.1.20/x'],
+  ['/account', '/account'],
+  ['page-2.html', 'page-2.html'],
+  ['https://example.com/', 'https://example.com/'],
+])('%j reads as %j', (text, read) => {
+  expect(addressRead(text, proxied)).toBe(read);
+});
+
+it("reads the site's own host name as a host, without a port", () => {
+  const named = { ...proxied, siteOrigin: 'http://dev.test' };
+  expect(addressTarget('dev.test/a', named)).toBe(PREVIEW + '/a');
 });
 
 it('remembers pages of the preview origin as a path, nothing else', () => {

@@ -54,6 +54,7 @@ export function createBrowserPlatform(
     takeFirstUrl: () => host.takeStartPage?.() ?? null,
     urlChanged: url => host.webViewAt?.(url),
     editing: editing => host.editingChanged(editing),
+    log: line => log.log(line),
     shown(view, onScreen) {
       if (onScreen) {
         webView = view;

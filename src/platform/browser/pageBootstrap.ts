@@ -1,13 +1,16 @@
 // The script that the preview server puts at the start of every HTML page of
 // the site, before the page's own scripts: the browser's counterpart of what
-// the Android web view injects before content. It defines the page's script
-// channel object and gives the page the app's user agent.
+// the Android web view injects before content. It gives the page the web
+// view's channel and, on it, the phone's own channel object (channelScript.ts),
+// and the app's user agent.
 //
 // The page lives in an iframe of the app (see BrowserWebView); its messages go
 // by `postMessage` to the window that holds that iframe, which reads the
 // sender's origin from the event, as Android reports the sender frame's origin.
 // `window.open` goes to the app the same way, from the page's first script on:
 // on the phone it opens nothing by itself either.
+
+import { channelScript } from '../channelScript';
 
 /** Marks the iframe that is the app's web view. */
 export const WEB_VIEW_FRAME_ATTRIBUTE = 'data-kestrune-web-view';
@@ -36,13 +39,24 @@ export const OPEN_ENVELOPE_KEY = 'kestruneOpen';
  */
 export const EVAL_ALLOWED_ATTRIBUTE = 'data-kestrune-eval-allowed';
 
-/** The absolute URL that the page asked `window.open` for, if the value is one. */
-export function openEnvelopeUrl(value: unknown): string | null {
-  const url =
-    typeof value === 'object' && value !== null
-      ? (value as Record<string, unknown>)[OPEN_ENVELOPE_KEY]
-      : undefined;
-  return typeof url === 'string' ? url : null;
+/** What the page asked `window.open` for, with whether a tap asked it. */
+export interface OpenRequest {
+  /** The absolute URL. */
+  url: string;
+  /** The page's own view of it: the app checks its window too. */
+  gesture: boolean;
+}
+
+/** The page's `window.open` request, if the value is one. */
+export function openEnvelope(value: unknown): OpenRequest | null {
+  if (typeof value !== 'object' || value === null) {
+    return null;
+  }
+  const record = value as Record<string, unknown>;
+  const url = record[OPEN_ENVELOPE_KEY];
+  return typeof url === 'string'
+    ? { url, gesture: record.gesture === true }
+    : null;
 }
 
 export function isChannelEnvelope(
@@ -94,17 +108,22 @@ export function pageBootstrapScript(options: PageBootstrapOptions): string {
       app[${setUp}](window);
     }
   } catch (e) {}
-  window[${channel}] = {
-    postMessage: function (message) {
-      if (!app) {
-        console.warn(${channel} + ': this page is not shown in the Kestrune preview; message dropped');
-        return;
+  // The web view's own channel, as the phone's web view gives it to every
+  // page; the named channel object on it is the phone's, frozen, installed once.
+  if (!Object.prototype.hasOwnProperty.call(window, 'ReactNativeWebView')) {
+    window.ReactNativeWebView = {
+      postMessage: function (message) {
+        if (!app) {
+          console.warn(${channel} + ': this page is not shown in the Kestrune preview; message dropped');
+          return;
+        }
+        var envelope = { data: String(message) };
+        envelope[${envelopeKey}] = ${channel};
+        app.postMessage(envelope, '*');
       }
-      var envelope = { data: String(message) };
-      envelope[${envelopeKey}] = ${channel};
-      app.postMessage(envelope, '*');
-    }
-  };
+    };
+  }
+  ${channelScript(options.channelName)}
   if (app) {
     window.open = function (url) {
       if (url !== undefined && url !== null && String(url) !== '') {
@@ -112,6 +131,7 @@ export function pageBootstrapScript(options: PageBootstrapOptions): string {
         link.href = String(url);
         var envelope = {};
         envelope[${openKey}] = link.href;
+        envelope.gesture = !navigator.userActivation || navigator.userActivation.isActive;
         app.postMessage(envelope, '*');
       }
       return null;
