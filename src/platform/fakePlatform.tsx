@@ -17,6 +17,7 @@ import type {
   LocalNotification,
   NotificationChannel,
   NotificationPermissionOptions,
+  OutsideOpen,
   Platform,
   PushMessage,
   RuntimePermission,
@@ -87,7 +88,9 @@ class Requests<T, A = undefined> {
   at(index: number): Pending<T, A> {
     const pending = this.all[index];
     if (!pending) {
-      throw new Error(`Request ${index} was not made (${this.all.length} made)`);
+      throw new Error(
+        `Request ${index} was not made (${this.all.length} made)`,
+      );
     }
     return pending;
   }
@@ -195,6 +198,11 @@ export interface FakePlatform {
     check: Requests<RawKinds>;
     changes: Feed<RawKinds>;
   };
+  /** Links and notification taps from outside: the first answer, then a feed. */
+  outsideOpens: {
+    initial: Requests<OutsideOpen | null>;
+    opens: Feed<OutsideOpen>;
+  };
   launcher: {
     canOpen: Requests<boolean, string>;
     open: Requests<boolean, string>;
@@ -243,6 +251,10 @@ export function createFakePlatform(): FakePlatform {
   const connectivity = {
     check: new Requests<RawKinds>(),
     changes: new Feed<RawKinds>(),
+  };
+  const outsideOpens = {
+    initial: new Requests<OutsideOpen | null>(),
+    opens: new Feed<OutsideOpen>(),
   };
   const launcher = {
     canOpen: new Requests<boolean, string>(),
@@ -325,8 +337,7 @@ export function createFakePlatform(): FakePlatform {
         return {
           requestPermission: options => push.requestPermission.start(options),
           getToken: () => push.getToken.start(undefined),
-          onMessage: handler =>
-            push.messages.subscribe(handler, errors.report),
+          onMessage: handler => push.messages.subscribe(handler, errors.report),
         };
       },
     },
@@ -343,6 +354,10 @@ export function createFakePlatform(): FakePlatform {
       },
       errors.report,
     ),
+    outsideOpens: {
+      initial: () => outsideOpens.initial.start(undefined),
+      onOpen: handler => outsideOpens.opens.subscribe(handler, errors.report),
+    },
     launcher: {
       canOpen: url => launcher.canOpen.start(url),
       open: url => launcher.open.start(url),
@@ -373,6 +388,7 @@ export function createFakePlatform(): FakePlatform {
     push,
     notifications,
     connectivity,
+    outsideOpens,
     launcher,
     permissions,
     navigation,

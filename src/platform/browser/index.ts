@@ -17,6 +17,7 @@ import { browserLauncher } from './launcher';
 import { browserLog } from './log';
 import { PAGE_SET_UP_PROPERTY } from './pageBootstrap';
 import { browserNotifications } from './notifications';
+import { browserOutsideOpens } from './outsideOpens';
 import { APP_PROPERTY, type PreviewApp, type PreviewHost } from './previewHost';
 import { browserPermissions } from './permissions';
 import { browserPush } from './push';
@@ -36,6 +37,7 @@ export function createBrowserPlatform(
     win.addEventListener('unhandledrejection', event => report(event.reason));
   });
   const push = browserPush(win, host.config.token, errors.report);
+  const outsideOpens = browserOutsideOpens(errors.report);
   const connectivitySource = browserConnectivitySource(win, () =>
     host.connectivity(),
   );
@@ -95,6 +97,7 @@ export function createBrowserPlatform(
       () => win.performance.now(),
     ),
     connectivity: createConnectivityMonitor(connectivitySource, errors.report),
+    outsideOpens,
     launcher: browserLauncher(log, url => host.launchRequested(url)),
     permissions: browserPermissions(win.navigator),
     WebView,
