@@ -13,6 +13,14 @@ export interface KestruneNotificationMessage {
   title?: string | null;
   /** Its body; absent or null: an empty body. Shown as plain text. */
   body?: string | null;
+  /**
+   * The page a tap on the notification opens in the app, for instance
+   * `location.href`: an https page of the service (kestrune.com or one of
+   * its subdomains). Absent or null: a tap brings the app to the front as it
+   * was. Any other value is ignored (the app logs one line) and the
+   * notification is raised without it.
+   */
+  url?: string | null;
 }
 
 /** The app's script channel for notifications. */
