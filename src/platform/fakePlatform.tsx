@@ -174,6 +174,7 @@ export interface FakeWebView {
   goBack: Requests<void>;
   reload: Requests<void>;
   runScript: Requests<void, string>;
+  load: Requests<void, string>;
 }
 
 export interface FakePlatform {
@@ -299,6 +300,7 @@ export function createFakePlatform(): FakePlatform {
           goBack: new Requests<void>(),
           reload: new Requests<void>(),
           runScript: new Requests<void, string>(),
+          load: new Requests<void, string>(),
         };
         entry.current.runScript.autoAnswer = { value: undefined };
         webViews.push(entry.current);
@@ -313,6 +315,7 @@ export function createFakePlatform(): FakePlatform {
         canGoBack: () => view.canGoBack.start(undefined),
         goBack: () => view.goBack.start(undefined),
         reload: () => view.reload.start(undefined),
+        load: url => view.load.start(url),
       }));
       useEffect(
         () => () => {

@@ -276,6 +276,12 @@ export interface WebViewHandle {
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   reload(): Promise<void>;
+  /**
+   * Loads the URL with GET, as a new history entry after the current page
+   * (back returns to it), whatever the current document is: an error page
+   * or a page still loading too. Not asked of the navigation policy.
+   */
+  load(url: string): Promise<void>;
 }
 
 export type WebViewComponent = ComponentType<

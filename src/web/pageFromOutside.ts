@@ -42,7 +42,8 @@ export function decidePage(road: PageRoad, url: unknown): PageDecision {
   if (url === undefined || url === null) {
     return { kind: 'none' };
   }
-  // The service's origin rules name https origins only.
+  // The service's origin rules name https origins only (in the preview,
+  // its own origin stands for them).
   if (typeof url === 'string' && isServiceOrigin(url)) {
     return { kind: 'open', url };
   }
