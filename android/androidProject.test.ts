@@ -9,6 +9,8 @@
 import { existsSync, readFileSync, readdirSync } from 'fs';
 import { join } from 'path';
 import { inflateSync } from 'zlib';
+import { BRAND_BACKGROUND } from '../src/app/brandColours';
+import { DEVICE_RESOURCE_PERMISSIONS } from '../src/web/devicePermissions';
 import {
   DEFAULT_ICON,
   NOTIFICATION_CHANNEL,
@@ -55,9 +57,7 @@ describe('the manifest', () => {
   it.each([
     'INTERNET',
     'ACCESS_NETWORK_STATE',
-    'CAMERA',
-    'RECORD_AUDIO',
-    'MODIFY_AUDIO_SETTINGS',
+    ...DEVICE_RESOURCE_PERMISSIONS,
     'POST_NOTIFICATIONS',
   ])('declares %s', permission => {
     expect(manifest).toContain(
@@ -167,7 +167,8 @@ describe('the project', () => {
     )?.[1];
     expect(colour).toBeDefined();
     expect(read(`${main}/res/values/colors.xml`)).toContain(
-      `<color name="${colour}">#FF06152C</color>`,
+      // Android's colours are #AARRGGBB.
+      `<color name="${colour}">#FF${BRAND_BACKGROUND.slice(1)}</color>`,
     );
   });
 

@@ -4,7 +4,7 @@
 // same way for what the store listing shows: the permissions, the hardware
 // features they imply, and the components. A library upgrade that adds a
 // permission or a component makes this fail until the list below (and the
-// README's store notes) say whether the app keeps it.
+// store notes in docs/android.md) say whether the app keeps it.
 //
 // Not covered: the Maven libraries these depend on (the Firebase SDK,
 // androidx.work, androidx.core), whose manifests are not in node_modules.
@@ -13,6 +13,7 @@
 import { existsSync, readFileSync, readdirSync } from 'fs';
 import { join } from 'path';
 import { inflateRawSync } from 'zlib';
+import { DEVICE_RESOURCE_PERMISSIONS } from '../src/web/devicePermissions';
 
 const root = join(__dirname, '..');
 const modules = join(root, 'node_modules');
@@ -158,18 +159,19 @@ it("reads notifee's core library from its AAR", () => {
 });
 
 it('declares these permissions, and no others, once merged', () => {
-  expect(mergedPermissions()).toEqual([
-    'ACCESS_NETWORK_STATE', // connectivity (the app, NetInfo, Firebase)
-    'ACCESS_WIFI_STATE', // NetInfo
-    'CAMERA', // the web view's capture
-    'INTERNET',
-    'MODIFY_AUDIO_SETTINGS', // WebRTC's call audio
-    'POST_NOTIFICATIONS', // Android 13 and later
-    'RECORD_AUDIO', // the web view's capture
-    'VIBRATE', // notifee: vibration below Android 8
-    'WAKE_LOCK', // Firebase's and notifee's background work
-    'WRITE_EXTERNAL_STORAGE (API ≤ 28)', // downloads, Android 9 and older
-  ]);
+  expect(mergedPermissions()).toEqual(
+    [
+      'ACCESS_NETWORK_STATE', // connectivity (the app, NetInfo, Firebase)
+      'ACCESS_WIFI_STATE', // NetInfo
+      // The page's camera and microphone, through the web view.
+      ...DEVICE_RESOURCE_PERMISSIONS,
+      'INTERNET',
+      'POST_NOTIFICATIONS', // Android 13 and later
+      'VIBRATE', // notifee: vibration below Android 8
+      'WAKE_LOCK', // Firebase's and notifee's background work
+      'WRITE_EXTERNAL_STORAGE (API ≤ 28)', // downloads, Android 9 and older
+    ].sort(),
+  );
 });
 
 it("removes only what a library merges in: notifee's scheduling, boot, foreground-service and dialog permissions", () => {

@@ -3,8 +3,18 @@
 // logged and the frame shown all the same.
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { flush, createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
+import {
+  flush,
+  createFakePlatform,
+  type FakePlatform,
+} from '../platform/fakePlatform';
 import { createMountPoint, main } from './main';
+import {
+  CAMERA_DENIED_LINE,
+  FIREBASE_INIT_ERROR_PREFIX,
+  FOREGROUND_MESSAGE_LINE,
+  INITIALIZATION_ERROR_PREFIX,
+} from '../platform/logLines';
 
 jest.mock('../connection/ConnectionManager', () => ({
   ConnectionManager: () => {
@@ -54,7 +64,9 @@ describe('start-up', () => {
     expect(fake.permissions.request.last.args).toEqual(['camera']);
     expect(fake.push.requestPermission.count).toBe(0);
 
-    await act(() => fake.permissions.request.last.resolve({ camera: 'granted' }));
+    await act(() =>
+      fake.permissions.request.last.resolve({ camera: 'granted' }),
+    );
     // Android 13's own prompt first, then Firebase's request.
     expect(fake.permissions.request.last.args).toEqual(['notifications']);
     expect(fake.push.requestPermission.count).toBe(0);
@@ -64,14 +76,16 @@ describe('start-up', () => {
     expect(fake.push.requestPermission.last.args).toEqual(ALL_OPTIONS);
 
     await act(async () => fake.push.messages.emit({ early: true }));
-    await act(() => fake.push.requestPermission.last.resolve({ authorizationStatus: 0 }));
+    await act(() =>
+      fake.push.requestPermission.last.resolve({ authorizationStatus: 0 }),
+    );
     await act(async () => {
       fake.push.messages.emit({ data: 1 });
       fake.push.messages.emit({ data: 2 });
     });
     expect(fake.lines).toEqual([
-      'Got a message whilst in the foreground!',
-      'Got a message whilst in the foreground!',
+      FOREGROUND_MESSAGE_LINE,
+      FOREGROUND_MESSAGE_LINE,
     ]);
     expect(fake.notifications.post.count).toBe(0);
   });
@@ -82,22 +96,25 @@ describe('start-up', () => {
       fake.push.initializeApp.last.reject(new Error('No google-services.json')),
     );
     expect(screen.getByText('gate')).toBeTruthy();
-    await act(() => fake.permissions.request.last.resolve({ camera: 'granted' }));
+    await act(() =>
+      fake.permissions.request.last.resolve({ camera: 'granted' }),
+    );
     expect(fake.permissions.request.last.args).toEqual(['notifications']);
     await act(() =>
       fake.permissions.request.last.resolve({ notifications: 'granted' }),
     );
     expect(fake.lines).toEqual([
-      'Firebase init error in main: No google-services.json',
-      "Initialization error: No Firebase App '[DEFAULT]' has been created",
+      FIREBASE_INIT_ERROR_PREFIX + 'No google-services.json',
+      INITIALIZATION_ERROR_PREFIX +
+        "No Firebase App '[DEFAULT]' has been created",
     ]);
     expect(fake.permissions.request.count).toBe(2);
     expect(fake.push.requestPermission.count).toBe(0);
   });
 
   it.each([
-    [{ camera: 'denied' }, ['Camera permission denied']],
-    [{}, ['Camera permission denied']],
+    [{ camera: 'denied' }, [CAMERA_DENIED_LINE]],
+    [{}, [CAMERA_DENIED_LINE]],
     [{ camera: 'permanentlyDenied' }, []],
     [{ camera: 'restricted' }, []],
     [{ camera: 'limited' }, []],
@@ -136,9 +153,11 @@ describe('start-up', () => {
   it('a failed camera request ends the sequence: no notification request, no foreground lines', async () => {
     await start();
     await act(() => fake.push.initializeApp.last.resolve());
-    await act(() => fake.permissions.request.last.reject(new Error('activity gone')));
+    await act(() =>
+      fake.permissions.request.last.reject(new Error('activity gone')),
+    );
     await act(async () => fake.push.messages.emit({}));
-    expect(fake.lines).toEqual(['Initialization error: activity gone']);
+    expect(fake.lines).toEqual([INITIALIZATION_ERROR_PREFIX + 'activity gone']);
     expect(fake.permissions.request.count).toBe(1);
     expect(fake.push.requestPermission.count).toBe(0);
   });
@@ -146,13 +165,17 @@ describe('start-up', () => {
   it('a failed notification prompt ends the sequence: no Firebase request, no foreground lines', async () => {
     await start();
     await act(() => fake.push.initializeApp.last.resolve());
-    await act(() => fake.permissions.request.last.resolve({ camera: 'granted' }));
     await act(() =>
-      fake.permissions.request.last.reject(new Error('not attached to an Activity')),
+      fake.permissions.request.last.resolve({ camera: 'granted' }),
+    );
+    await act(() =>
+      fake.permissions.request.last.reject(
+        new Error('not attached to an Activity'),
+      ),
     );
     await act(async () => fake.push.messages.emit({}));
     expect(fake.lines).toEqual([
-      'Initialization error: not attached to an Activity',
+      INITIALIZATION_ERROR_PREFIX + 'not attached to an Activity',
     ]);
     expect(fake.push.requestPermission.count).toBe(0);
   });
@@ -160,13 +183,17 @@ describe('start-up', () => {
   it('a failed notification request is logged and nothing subscribes', async () => {
     await start();
     await act(() => fake.push.initializeApp.last.resolve());
-    await act(() => fake.permissions.request.last.resolve({ camera: 'granted' }));
+    await act(() =>
+      fake.permissions.request.last.resolve({ camera: 'granted' }),
+    );
     await act(() =>
       fake.permissions.request.last.resolve({ notifications: 'granted' }),
     );
-    await act(() => fake.push.requestPermission.last.reject(new Error('refused')));
+    await act(() =>
+      fake.push.requestPermission.last.reject(new Error('refused')),
+    );
     await act(async () => fake.push.messages.emit({}));
-    expect(fake.lines).toEqual(['Initialization error: refused']);
+    expect(fake.lines).toEqual([INITIALIZATION_ERROR_PREFIX + 'refused']);
     await flush();
   });
 });

@@ -12,6 +12,11 @@ import { SafeAreaProvider, initialMetrics } from '../platform/ui';
 import { AppPageRequests, PageRequestsContext } from '../web/pageRequests';
 import { RestartOnRenderError } from './RestartOnRenderError';
 import { lightColorScheme } from './theme';
+import {
+  CAMERA_DENIED_LINE,
+  FOREGROUND_MESSAGE_LINE,
+  INITIALIZATION_ERROR_PREFIX,
+} from '../platform/logLines';
 
 export const NOTIFICATION_PERMISSION_OPTIONS: NotificationPermissionOptions = {
   alert: true,
@@ -58,7 +63,7 @@ export class KestruneApp extends Component {
     try {
       const statuses = await permissions.request(['camera']);
       if ((statuses.camera ?? 'denied') === 'denied') {
-        log.log('Camera permission denied');
+        log.log(CAMERA_DENIED_LINE);
       }
       // Android 13's notification prompt is the system's own: asked first,
       // so that it comes also when Firebase has no default app.
@@ -67,10 +72,10 @@ export class KestruneApp extends Component {
       await client.requestPermission(NOTIFICATION_PERMISSION_OPTIONS);
       // Lives as long as the process: never removed.
       client.onMessage(() => {
-        log.log('Got a message whilst in the foreground!');
+        log.log(FOREGROUND_MESSAGE_LINE);
       });
     } catch (error) {
-      log.log('Initialization error: ' + errorText(error));
+      log.log(INITIALIZATION_ERROR_PREFIX + errorText(error));
     }
   }
 

@@ -10,6 +10,11 @@ import {
 } from '../platform/fakePlatform';
 import { KestruneApp } from './KestruneApp';
 import { RESTART_PAUSE_MS } from './RestartOnRenderError';
+import {
+  CAMERA_DENIED_LINE,
+  UNCAUGHT_ERROR_PREFIX,
+} from '../platform/logLines';
+import { RETRY_LABEL } from '../screens/NoInternetScreen';
 
 // A stand-in web screen that counts its starts and fails to draw on demand.
 const mockWebScreen = { starts: 0, broken: false };
@@ -48,8 +53,7 @@ async function renderApp() {
   );
 }
 
-const gateLines = () =>
-  fake.lines.filter(line => line !== 'Camera permission denied');
+const gateLines = () => fake.lines.filter(line => line !== CAMERA_DENIED_LINE);
 const webScreen = () => screen.queryByText('web screen') !== null;
 
 describe('a render error below the root', () => {
@@ -57,7 +61,9 @@ describe('a render error below the root', () => {
     await renderApp();
     mockWebScreen.broken = true;
     await act(() => fake.connectivity.check.last.resolve(['wifi']));
-    expect(gateLines()).toEqual(['Uncaught error: cannot draw\\nthe page']);
+    expect(gateLines()).toEqual([
+      UNCAUGHT_ERROR_PREFIX + 'cannot draw\\nthe page',
+    ]);
     expect(webScreen()).toBe(false);
 
     mockWebScreen.broken = false;
@@ -73,7 +79,7 @@ describe('a render error below the root', () => {
   it("drops what the failed gate's pending checks answer", async () => {
     await renderApp();
     await act(async () => fake.clock.advance(FIRST_ANSWER_LIMIT_MS));
-    await fireEvent.press(screen.getByText('RÉESSAYER')); // check 1, pending
+    await fireEvent.press(screen.getByText(RETRY_LABEL)); // check 1, pending
     mockWebScreen.broken = true;
     await act(async () => fake.connectivity.changes.emit(['wifi']));
     mockWebScreen.broken = false;
@@ -84,8 +90,10 @@ describe('a render error below the root', () => {
     await act(() => fake.connectivity.check.at(1).resolve(['wifi']));
     expect(screen.getByTestId('gate-waiting')).toBeTruthy();
     await act(() => fake.connectivity.check.at(2).resolve(['none']));
-    expect(screen.getByText('RÉESSAYER')).toBeTruthy();
-    expect(gateLines()).toEqual(['Uncaught error: cannot draw\\nthe page']);
+    expect(screen.getByText(RETRY_LABEL)).toBeTruthy();
+    expect(gateLines()).toEqual([
+      UNCAUGHT_ERROR_PREFIX + 'cannot draw\\nthe page',
+    ]);
   });
 
   it('restarts at most once a second while the error comes back at every start', async () => {

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PlatformContext, requirePlatform } from '../platform/PlatformContext';
 import type { Platform, Subscription } from '../platform/types';
-import { BRAND_BACKGROUND } from '../web/webViewConfig';
+import { BRAND_BACKGROUND } from './brandColours';
 
 /**
  * A restart that follows another this soon waits this long, so that an error

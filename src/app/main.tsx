@@ -3,6 +3,7 @@ import { errorText } from '../platform/errorText';
 import { PlatformContext } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
 import { KestruneApp } from './KestruneApp';
+import { FIREBASE_INIT_ERROR_PREFIX } from '../platform/logLines';
 
 /**
  * Starts the app: installs the path for uncaught errors, initialises the
@@ -17,7 +18,7 @@ export async function main(
   try {
     await platform.push.initializeApp();
   } catch (error) {
-    platform.log.log('Firebase init error in main: ' + errorText(error));
+    platform.log.log(FIREBASE_INIT_ERROR_PREFIX + errorText(error));
   }
   mount(
     <PlatformContext.Provider value={platform}>

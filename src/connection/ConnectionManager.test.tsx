@@ -8,6 +8,11 @@ import {
   type FakePlatform,
 } from '../platform/fakePlatform';
 import { ConnectionManager, FIRST_ANSWER_LIMIT_MS } from './ConnectionManager';
+import {
+  CONNECTIVITY_CHECK_ERROR_PREFIX,
+  UNCAUGHT_ERROR_PREFIX,
+} from '../platform/logLines';
+import { RETRY_LABEL } from '../screens/NoInternetScreen';
 
 // A stand-in web screen that counts its starts.
 const mockWebScreenStarts: number[] = [];
@@ -37,7 +42,7 @@ async function renderGate() {
   );
 }
 
-const offline = () => screen.queryByText('RÉESSAYER') !== null;
+const offline = () => screen.queryByText(RETRY_LABEL) !== null;
 const online = () => screen.queryByText(/web screen/) !== null;
 const waiting = () => screen.queryByTestId('gate-waiting') !== null;
 
@@ -53,6 +58,19 @@ describe('ConnectionManager', () => {
     await act(() => fake.connectivity.check.last.resolve(['wifi']));
     expect(online()).toBe(true);
     expect(mockWebScreenStarts).toEqual([1]);
+  });
+
+  it('gives the first answer 1 s: still waiting at 999 ms, the offline screen at 1000 ms', async () => {
+    // The one place the limit's length is written out; the other tests take
+    // FIRST_ANSWER_LIMIT_MS.
+    await renderGate();
+    await act(async () => fake.clock.advance(999));
+    expect(waiting()).toBe(true);
+    await act(async () => fake.clock.advance(1));
+    expect({ waiting: waiting(), offline: offline() }).toEqual({
+      waiting: false,
+      offline: true,
+    });
   });
 
   it.each<[string, string, (fake: FakePlatform) => Promise<void> | void]>([
@@ -121,7 +139,7 @@ describe('ConnectionManager', () => {
     await act(async () => fake.connectivity.changes.emit(['wifi']));
     await act(() => fake.connectivity.check.last.reject(new Error('late')));
     expect(online()).toBe(true);
-    expect(fake.lines).toEqual(["Couldn't check connectivity status: late"]);
+    expect(fake.lines).toEqual([CONNECTIVITY_CHECK_ERROR_PREFIX + 'late']);
   });
 
   it.each([
@@ -145,7 +163,7 @@ describe('ConnectionManager', () => {
       fake.connectivity.check.last.reject(new Error('NetInfo unavailable')),
     );
     expect(fake.lines).toEqual([
-      "Couldn't check connectivity status: NetInfo unavailable",
+      CONNECTIVITY_CHECK_ERROR_PREFIX + 'NetInfo unavailable',
     ]);
     expect(offline()).toBe(true);
     await act(async () => fake.connectivity.changes.emit(['mobile']));
@@ -163,7 +181,7 @@ describe('ConnectionManager', () => {
   it('starts one check per retry press and applies each result as it arrives', async () => {
     await renderGate();
     await act(() => fake.connectivity.check.at(0).resolve(['none']));
-    const retry = screen.getByText('RÉESSAYER');
+    const retry = screen.getByText(RETRY_LABEL);
     await fireEvent.press(retry);
     await fireEvent.press(retry);
     await fireEvent.press(retry);
@@ -174,7 +192,7 @@ describe('ConnectionManager', () => {
     expect(online()).toBe(true);
     await act(() => fake.connectivity.check.at(2).reject(new Error('busy')));
     expect(online()).toBe(true);
-    expect(fake.lines).toEqual(["Couldn't check connectivity status: busy"]);
+    expect(fake.lines).toEqual([CONNECTIVITY_CHECK_ERROR_PREFIX + 'busy']);
   });
 
   it('keeps the same web screen from wifi to mobile, and starts a new one after offline', async () => {
@@ -203,14 +221,14 @@ describe('ConnectionManager', () => {
   it('once removed, drops a late answer, still logs a late failure, and hears no feed', async () => {
     const view = await renderGate();
     await act(async () => fake.clock.advance(FIRST_ANSWER_LIMIT_MS));
-    await fireEvent.press(screen.getByText('RÉESSAYER'));
-    await fireEvent.press(screen.getByText('RÉESSAYER'));
+    await fireEvent.press(screen.getByText(RETRY_LABEL));
+    await fireEvent.press(screen.getByText(RETRY_LABEL));
     expect(fake.connectivity.changes.listenerCount).toBe(1);
     await view.unmount();
     expect(fake.connectivity.changes.listenerCount).toBe(0);
     await act(() => fake.connectivity.check.at(0).resolve(['wifi']));
     await act(() => fake.connectivity.check.at(1).reject(new Error('late')));
-    expect(fake.lines).toEqual(["Couldn't check connectivity status: late"]);
+    expect(fake.lines).toEqual([CONNECTIVITY_CHECK_ERROR_PREFIX + 'late']);
   });
 
   it('stops its 1 s limit when removed before any answer', async () => {
@@ -219,7 +237,7 @@ describe('ConnectionManager', () => {
     await view.unmount();
     expect(fake.clock.pendingTimers).toBe(0);
     await act(() => fake.connectivity.check.last.reject(new Error('gone')));
-    expect(fake.lines).toEqual(["Couldn't check connectivity status: gone"]);
+    expect(fake.lines).toEqual([CONNECTIVITY_CHECK_ERROR_PREFIX + 'gone']);
   });
 
   it('sends a feed error down the uncaught path and keeps listening', async () => {
@@ -227,7 +245,7 @@ describe('ConnectionManager', () => {
     await act(async () =>
       fake.connectivity.changes.fail(new Error('feed broke')),
     );
-    expect(fake.lines).toEqual(['Uncaught error: feed broke']);
+    expect(fake.lines).toEqual([UNCAUGHT_ERROR_PREFIX + 'feed broke']);
     await act(async () => fake.connectivity.changes.emit(['wifi']));
     expect(online()).toBe(true);
   });

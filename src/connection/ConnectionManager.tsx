@@ -13,7 +13,8 @@ import { renderNow } from '../platform/renderNow';
 import { unawaited } from '../platform/uncaughtErrors';
 import { NoInternetScreen } from '../screens/NoInternetScreen';
 import { WebViewScreen } from '../web/WebViewScreen';
-import { BRAND_BACKGROUND } from '../web/webViewConfig';
+import { BRAND_BACKGROUND } from '../app/brandColours';
+import { CONNECTIVITY_CHECK_ERROR_PREFIX } from '../platform/logLines';
 
 interface State {
   connectionStatus: ConnectivityKind[];
@@ -90,7 +91,7 @@ export class ConnectionManager extends Component<{}, State> {
       kinds = await this._connectivity.checkConnectivity();
     } catch (error) {
       this._platform.log.log(
-        "Couldn't check connectivity status: " + errorText(error),
+        CONNECTIVITY_CHECK_ERROR_PREFIX + errorText(error),
       );
       this._stopWaiting();
       return;

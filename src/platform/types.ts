@@ -231,6 +231,12 @@ export interface WebViewSettings {
    * and only their requests for device resources are granted.
    */
   serviceOriginRules: readonly string[];
+  /**
+   * Android identifiers of the device resources that the service's pages may
+   * be granted ("android.webkit.resource.VIDEO_CAPTURE" …); a request for any
+   * other is denied. Absent: the web view's own choice.
+   */
+  deviceResources?: readonly string[];
 }
 
 export interface WebViewProps {

@@ -1,7 +1,8 @@
 import { errorText } from './errorText';
 import type { DebugLog, UncaughtErrors } from './types';
+import { UNCAUGHT_ERROR_PREFIX } from './logLines';
 
-export const UNCAUGHT_ERROR_PREFIX = 'Uncaught error: ';
+export { UNCAUGHT_ERROR_PREFIX };
 
 /**
  * The app's path for errors that nobody waits for. `installGlobal` hooks the

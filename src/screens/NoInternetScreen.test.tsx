@@ -1,36 +1,88 @@
-// The no-connection screen: its exact texts and sizes, one retry per press,
-// and the pictogram that stands in for a logo that can't be loaded.
+// The no-connection screen: its exact texts and how each is drawn, one retry
+// per press, and the pictogram that stands in for a logo that can't be
+// loaded. (This file holds the texts' exact wording; other tests take them
+// from NoInternetScreen.tsx.)
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { NoInternetScreen } from './NoInternetScreen';
+import {
+  ACCENT_BLUE,
+  BRAND_BACKGROUND,
+  WHITE,
+  withAlpha,
+} from '../app/brandColours';
+import { NoInternetScreen, RETRY_LABEL } from './NoInternetScreen';
+
+const TITLE = 'Oups !';
+const MESSAGE =
+  "La page n'est pas disponible pour le moment. Veuillez vérifier votre connexion ou votre VPN.";
+const RETRY = 'RÉESSAYER';
+
+const styleOf = (text: string) =>
+  StyleSheet.flatten(screen.getByText(text).props.style);
 
 describe('NoInternetScreen', () => {
-  it('shows the logo, the French texts exactly and a 200 by 55 button', async () => {
+  it('shows the logo on the brand background and a 200 by 55 accent button', async () => {
     await render(<NoInternetScreen onRetry={() => {}} />);
-    expect(screen.getByText('Oups !')).toBeTruthy();
     expect(
-      screen.getByText(
-        "La page n'est pas disponible pour le moment. Veuillez vérifier votre connexion ou votre VPN.",
-      ),
-    ).toBeTruthy();
+      StyleSheet.flatten(screen.getByTestId('no-internet-screen').props.style)
+        .backgroundColor,
+    ).toBe(BRAND_BACKGROUND);
     const button = screen.getByRole('button');
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({
       width: 200,
       height: 55,
       borderRadius: 30,
-      backgroundColor: '#2196F3',
+      backgroundColor: ACCENT_BLUE,
       elevation: 5,
     });
-    expect(screen.getByText('RÉESSAYER')).toBeTruthy();
+    expect(screen.getByText(RETRY)).toBeTruthy();
     const logo = screen.getByTestId('logo');
     expect(StyleSheet.flatten(logo.props.style).height).toBe(120);
     expect(screen.queryByTestId('wifi-off-icon')).toBeNull();
   });
 
+  it.each([
+    {
+      text: TITLE,
+      style: {
+        marginTop: 32,
+        color: WHITE,
+        fontSize: 28,
+        fontWeight: 'bold',
+        textAlign: 'center',
+      },
+    },
+    {
+      text: MESSAGE,
+      style: {
+        marginTop: 16,
+        color: withAlpha(WHITE, 0.7),
+        fontSize: 16,
+        lineHeight: 24,
+        textAlign: 'center',
+      },
+    },
+    {
+      text: RETRY,
+      style: {
+        color: WHITE,
+        fontSize: 16,
+        fontWeight: 'bold',
+        letterSpacing: 1.2,
+      },
+    },
+  ])(
+    'draws "$text" in its size, colour and spacing',
+    async ({ text, style }) => {
+      await render(<NoInternetScreen onRetry={() => {}} />);
+      expect(styleOf(text)).toEqual(style);
+    },
+  );
+
   it('calls onRetry once for each press, however quick', async () => {
     const onRetry = jest.fn();
     await render(<NoInternetScreen onRetry={onRetry} />);
-    const button = screen.getByText('RÉESSAYER');
+    const button = screen.getByText(RETRY_LABEL);
     await fireEvent.press(button);
     await fireEvent.press(button);
     await fireEvent.press(button);
@@ -45,12 +97,13 @@ describe('NoInternetScreen', () => {
     expect(screen.queryByTestId('logo')).toBeNull();
     const icon = screen.getByTestId('wifi-off-icon');
     expect(icon.props.source).toEqual(require('../../assets/wifi-off.png'));
+    expect(icon.props.accessibilityLabel).toBe('Pas de connexion');
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
       width: 100,
       height: 100,
-      tintColor: 'rgba(255, 255, 255, 0.24)',
+      tintColor: withAlpha(WHITE, 0.24),
     });
-    expect(screen.getByText('Oups !')).toBeTruthy();
-    expect(screen.getByText('RÉESSAYER')).toBeTruthy();
+    expect(screen.getByText(TITLE)).toBeTruthy();
+    expect(screen.getByText(RETRY_LABEL)).toBeTruthy();
   });
 });

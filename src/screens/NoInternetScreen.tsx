@@ -1,13 +1,22 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ACCENT_BLUE,
+  BRAND_BACKGROUND,
+  WHITE,
+  withAlpha,
+} from '../app/brandColours';
 
-export const NO_INTERNET_TITLE = 'Oups !';
-export const NO_INTERNET_MESSAGE =
-  "La page n'est pas disponible pour le moment. Veuillez vérifier votre connexion ou votre VPN.";
-export const RETRY_LABEL = 'RÉESSAYER';
+// The screen's French texts stand in a JSON file, which the browser tests
+// read as well.
+import texts from './noInternetTexts.json';
 
-const BACKGROUND = '#06152C';
-const ACCENT = '#2196F3';
+export const NO_INTERNET_TITLE = texts.title;
+export const NO_INTERNET_MESSAGE = texts.message;
+export const RETRY_LABEL = texts.retry;
+/** Read out for the pictogram that stands in for the logo. */
+export const NO_CONNECTION_ICON_LABEL = texts.noConnectionIcon;
+
 const LOGO_HEIGHT = 120;
 
 const logo = require('../../assets/logo.png');
@@ -21,7 +30,7 @@ function Logo() {
     return (
       <Image
         testID="wifi-off-icon"
-        accessibilityLabel="Pas de connexion"
+        accessibilityLabel={NO_CONNECTION_ICON_LABEL}
         source={wifiOff}
         style={styles.wifiOff}
       />
@@ -68,7 +77,7 @@ export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: BACKGROUND,
+    backgroundColor: BRAND_BACKGROUND,
     justifyContent: 'center',
     alignItems: 'center',
   },
@@ -80,18 +89,18 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     // A tint keeps the image's shape and takes this colour, alpha included.
-    tintColor: 'rgba(255, 255, 255, 0.24)',
+    tintColor: withAlpha(WHITE, 0.24),
   },
   title: {
     marginTop: 32,
-    color: '#FFFFFF',
+    color: WHITE,
     fontSize: 28,
     fontWeight: 'bold',
     textAlign: 'center',
   },
   message: {
     marginTop: 16,
-    color: 'rgba(255, 255, 255, 0.7)',
+    color: withAlpha(WHITE, 0.7),
     fontSize: 16,
     lineHeight: 24,
     textAlign: 'center',
@@ -101,16 +110,16 @@ const styles = StyleSheet.create({
     width: 200,
     height: 55,
     borderRadius: 30,
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_BLUE,
     justifyContent: 'center',
     alignItems: 'center',
     elevation: 5,
-    shadowColor: 'rgba(33, 150, 243, 0.4)',
+    shadowColor: withAlpha(ACCENT_BLUE, 0.4),
     // The ripple stays inside the rounded shape.
     overflow: 'hidden',
   },
   buttonLabel: {
-    color: '#FFFFFF',
+    color: WHITE,
     fontSize: 16,
     fontWeight: 'bold',
     letterSpacing: 1.2,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import { ACCENT_BLUE, WHITE } from './webViewConfig';
+import { ACCENT_BLUE, WHITE } from '../app/brandColours';
 
 export interface PageViewProps {
   /** A pull-down refresh waits for its reload request: the spinner shows. */

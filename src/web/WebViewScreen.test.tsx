@@ -1,17 +1,29 @@
 // The web screen over the fake platform: its start sequence, the load state
-// and what it draws, the controls (back, refresh, retry), the page bridge,
-// and the races with a screen that was removed or whose renderer died.
+// and what it draws, the controls (back, refresh, retry), what it hands the
+// page bridge, and the races with a screen that was removed or whose
+// renderer died.
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
+import { ACCENT_BLUE, BRAND_BACKGROUND, WHITE } from '../app/brandColours';
 import { NotificationService } from '../notifications/notificationService';
 import { PlatformContext } from '../platform/PlatformContext';
 import {
   createFakePlatform,
   type FakePlatform,
 } from '../platform/fakePlatform';
+import {
+  BRIDGE_UNAVAILABLE_LINE,
+  COULD_NOT_LAUNCH_PREFIX,
+  LOAD_ERROR_PREFIX,
+  RENDER_PROCESS_GONE_LINE,
+  TOKEN_INJECTED_LINE,
+  TOKEN_RECEIVED_LINE,
+  UNCAUGHT_ERROR_PREFIX,
+} from '../platform/logLines';
 import { SafeAreaProvider } from '../platform/ui';
+import { RETRY_LABEL } from '../screens/NoInternetScreen';
 import { tokenStatement } from './tokenStatement';
 import { HOME_URL, WEB_VIEW_SETTINGS } from './webViewConfig';
 import { WebViewScreen } from './WebViewScreen';
@@ -19,7 +31,6 @@ import { WebViewScreen } from './WebViewScreen';
 const TOKEN = 'fcm:APA91b-token_VALUE';
 const INJECTION = tokenStatement(TOKEN);
 const HOME_ORIGIN = 'https://kestrune.com';
-const RETRY = 'RÉESSAYER';
 const WINDOW_HEIGHT = 1334; // the window of React Native's Jest set-up
 const INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
 const METRICS: Metrics = {
@@ -91,7 +102,7 @@ function pageLayerHidden(): boolean {
 }
 
 function errorViewShown(): boolean {
-  return screen.queryByText(RETRY) !== null;
+  return screen.queryByText(RETRY_LABEL) !== null;
 }
 
 describe('start sequence', () => {
@@ -118,7 +129,7 @@ describe('start sequence', () => {
     expect(fake.webView().props.homeUrl).toBe('https://kestrune.com/');
     expect(fake.webView().props.settings).toEqual({
       userAgent: 'kestrune-mobile-app',
-      backgroundColor: '#06152C',
+      backgroundColor: BRAND_BACKGROUND,
       debuggingEnabled: true,
       mediaPlaybackRequiresUserAction: false,
       thirdPartyCookiesEnabled: true,
@@ -127,6 +138,12 @@ describe('start sequence', () => {
       downloadPermissionDeniedMessage:
         "Téléchargement impossible : autorisez l'accès au stockage pour télécharger des fichiers.",
       serviceOriginRules: ['https://kestrune.com', 'https://*.kestrune.com'],
+      deviceResources: [
+        'android.webkit.resource.VIDEO_CAPTURE',
+        'android.webkit.resource.AUDIO_CAPTURE',
+        'android.webkit.resource.MIDI_SYSEX',
+        'android.webkit.resource.PROTECTED_MEDIA_ID',
+      ],
     });
     expect(fake.push.getToken.count).toBe(1);
     expect(fake.lines).toEqual([]);
@@ -135,7 +152,7 @@ describe('start sequence', () => {
   it('goes on when the notification init fails, through the uncaught path', async () => {
     const { fake } = await start();
     await fake.notifications.initialize.last.reject(new Error('no channel'));
-    expect(fake.lines).toEqual(['Uncaught error: no channel']);
+    expect(fake.lines).toEqual([UNCAUGHT_ERROR_PREFIX + 'no channel']);
     expect(fake.webView().mounted).toBe(true);
   });
 
@@ -184,9 +201,9 @@ describe('load progress and errors', () => {
       left: 0,
       right: 0,
       height: 3,
-      backgroundColor: '#06152C',
+      backgroundColor: BRAND_BACKGROUND,
     });
-    expect(style('load-progress-fill').backgroundColor).toBe('#2196F3');
+    expect(style('load-progress-fill').backgroundColor).toBe(ACCENT_BLUE);
   });
 
   it.each([
@@ -220,7 +237,8 @@ describe('load progress and errors', () => {
       }),
     );
     expect(fake.lines).toEqual([
-      'WebView Error: net::ERR_CONNECTION_REFUSED (code: -6) type: connect',
+      LOAD_ERROR_PREFIX +
+        'net::ERR_CONNECTION_REFUSED (code: -6) type: connect',
     ]);
     expect(errorViewShown()).toBe(true);
     expect(pageLayerHidden()).toBe(true);
@@ -244,7 +262,8 @@ describe('load progress and errors', () => {
     await event(() => web.onLoadError({ code: -17, description: 'odd' }));
     await event(() => web.onLoadError({ code: 0, description: 'odd' }));
     expect(fake.lines).toEqual([
-      'WebView Error: net::ERR_UNKNOWN_URL_SCHEME (code: -10) type: unsupportedScheme',
+      LOAD_ERROR_PREFIX +
+        'net::ERR_UNKNOWN_URL_SCHEME (code: -10) type: unsupportedScheme',
     ]);
     expect(errorViewShown()).toBe(false);
   });
@@ -265,7 +284,7 @@ describe('load progress and errors', () => {
     await event(() => web.onPageFinished(HOME_URL));
 
     expect(fake.lines).toEqual([
-      'WebView Error: net::ERR_TIMED_OUT (code: -8) type: timeout',
+      LOAD_ERROR_PREFIX + 'net::ERR_TIMED_OUT (code: -8) type: timeout',
     ]);
     expect(fake.webView().scripts).toHaveLength(scripts);
   });
@@ -277,7 +296,7 @@ describe('retry', () => {
     await event(() =>
       fake.webView().props.onLoadError({ code: -2, description: 'x' }),
     );
-    await fireEvent.press(screen.getByText(RETRY));
+    await fireEvent.press(screen.getByText(RETRY_LABEL));
 
     expect(errorViewShown()).toBe(false);
     expect(fake.webView().reload.count).toBe(1);
@@ -291,7 +310,7 @@ describe('retry', () => {
     await event(() =>
       fake.webView().props.onLoadError({ code: -2, description: 'x' }),
     );
-    await fireEvent.press(screen.getByText(RETRY));
+    await fireEvent.press(screen.getByText(RETRY_LABEL));
     await act(() => fake.webView().reload.last.reject(new Error('gone')));
     expect(errorViewShown()).toBe(false);
     await event(() =>
@@ -299,9 +318,9 @@ describe('retry', () => {
     );
     expect(errorViewShown()).toBe(true);
     expect(fake.lines).toEqual([
-      'WebView Error: x (code: -2) type: hostLookup',
-      'Uncaught error: gone',
-      'WebView Error: x (code: -2) type: hostLookup',
+      LOAD_ERROR_PREFIX + 'x (code: -2) type: hostLookup',
+      UNCAUGHT_ERROR_PREFIX + 'gone',
+      LOAD_ERROR_PREFIX + 'x (code: -2) type: hostLookup',
     ]);
   });
 });
@@ -358,7 +377,7 @@ describe('back action', () => {
         fake.webView()[step].last.reject(new Error('no history')),
       );
       expect(fake.navigation.exits).toBe(0);
-      expect(fake.lines).toEqual(['Uncaught error: no history']);
+      expect(fake.lines).toEqual([UNCAUGHT_ERROR_PREFIX + 'no history']);
     },
   );
 
@@ -374,8 +393,8 @@ describe('pull-down refresh', () => {
     const { fake } = await start();
     expect(refreshControl()).toMatchObject({
       refreshing: false,
-      colors: ['#2196F3'],
-      progressBackgroundColor: '#FFFFFF',
+      colors: [ACCENT_BLUE],
+      progressBackgroundColor: WHITE,
     });
     await pullDown();
     expect(refreshControl().refreshing).toBe(true);
@@ -390,7 +409,7 @@ describe('pull-down refresh', () => {
     await pullDown();
     await act(() => fake.webView().reload.last.reject(new Error('busy')));
     expect(refreshControl().refreshing).toBe(false);
-    expect(fake.lines).toEqual(['Uncaught error: busy']);
+    expect(fake.lines).toEqual([UNCAUGHT_ERROR_PREFIX + 'busy']);
   });
 
   it('leaves the choice of drags to the web view: always enabled, nested scrolls let through', async () => {
@@ -479,15 +498,17 @@ describe('navigation and device requests', () => {
     expect(web.onNavigationRequest('file:///etc/hosts')).toBe(false);
     await fake.launcher.canOpen.last.resolve(false);
     expect(fake.lines).toEqual([
-      'Could not launch file:///etc/hosts',
-      'Could not launch mailto:a@b.fr',
+      COULD_NOT_LAUNCH_PREFIX + 'file:///etc/hosts',
+      COULD_NOT_LAUNCH_PREFIX + 'mailto:a@b.fr',
     ]);
   });
 
   it('stays on an unparsable URL and reports it through the uncaught path', async () => {
     const { fake } = await start();
     expect(fake.webView().props.onNavigationRequest('not a url')).toBe(false);
-    expect(fake.lines).toEqual(['Uncaught error: Invalid URL: not a url']);
+    expect(fake.lines).toEqual([
+      UNCAUGHT_ERROR_PREFIX + 'Invalid URL: not a url',
+    ]);
     expect(fake.launcher.canOpen.count).toBe(0);
   });
 
@@ -503,7 +524,9 @@ describe('navigation and device requests', () => {
   });
 });
 
-describe('push token', () => {
+describe('the page bridge on the web view', () => {
+  // The bridge's own rules are in pageBridge.test.ts; here, that the screen
+  // hands it the web view's events and the web view itself.
   it('writes a token that arrives before the first finish at once, and again on each finish', async () => {
     const { fake } = await start();
     await fake.push.getToken.last.resolve(TOKEN);
@@ -512,72 +535,10 @@ describe('push token', () => {
     await event(() => fake.webView().props.onPageFinished(HOME_URL + 'news'));
     expect(fake.webView().scripts).toEqual([INJECTION, INJECTION, INJECTION]);
     expect(fake.lines).toEqual([
-      'FCM token received',
-      'Token injected into WebView',
-      'Token injected into WebView',
-      'Token injected into WebView',
-    ]);
-  });
-
-  it('writes nothing on a finish before the token, then the token when it arrives', async () => {
-    const { fake } = await start();
-    await event(() => fake.webView().props.onPageFinished(HOME_URL));
-    expect(fake.webView().scripts).toEqual([]);
-    await fake.push.getToken.last.resolve(TOKEN);
-    expect(fake.webView().scripts).toEqual([INJECTION]);
-    expect(fake.lines).toEqual([
-      'FCM token received',
-      'Token injected into WebView',
-    ]);
-  });
-
-  it('never writes the token to the log', async () => {
-    const { fake } = await start();
-    await fake.push.getToken.last.resolve(TOKEN);
-    await event(() => fake.webView().props.onPageFinished(HOME_URL));
-    expect(fake.lines.length).toBeGreaterThan(0);
-    expect(fake.lines.filter(line => line.includes(TOKEN))).toEqual([]);
-  });
-
-  it('stays silent without a token, also on later finishes', async () => {
-    const { fake } = await start();
-    await fake.push.getToken.last.resolve(null);
-    await event(() => fake.webView().props.onPageFinished(HOME_URL));
-    expect(fake.webView().scripts).toEqual([]);
-    expect(fake.lines).toEqual([]);
-  });
-
-  it('logs a failed token request and works without a token', async () => {
-    const { fake } = await start();
-    await fake.push.getToken.last.reject(new Error('SERVICE_NOT_AVAILABLE'));
-    await event(() => fake.webView().props.onPageFinished(HOME_URL));
-    expect(fake.lines).toEqual([
-      'Error getting FCM token: SERVICE_NOT_AVAILABLE',
-    ]);
-    expect(fake.webView().scripts).toEqual([]);
-  });
-
-  it('logs the missing default app when start-up could not initialise Firebase', async () => {
-    const fake = createFakePlatform();
-    await render(app(fake));
-    await act(async () => {});
-    expect(fake.lines).toEqual([
-      "Error getting FCM token: No Firebase App '[DEFAULT]' has been created",
-    ]);
-    expect(fake.push.getToken.count).toBe(0);
-  });
-
-  it('leaves a failed script run to the uncaught path after its log line', async () => {
-    const { fake } = await start();
-    fake.webView().runScript.autoAnswer = undefined;
-    await fake.push.getToken.last.resolve(TOKEN);
-    await act(() =>
-      fake.webView().runScript.last.reject(new Error('view gone')),
-    );
-    expect(fake.lines).toEqual([
-      'FCM token received',
-      'Token injected into WebView',
-      'Uncaught error: view gone',
+      TOKEN_RECEIVED_LINE,
+      TOKEN_INJECTED_LINE,
+      TOKEN_INJECTED_LINE,
+      TOKEN_INJECTED_LINE,
     ]);
   });
 
@@ -587,101 +548,20 @@ describe('push token', () => {
     await fake.push.getToken.last.resolve(TOKEN);
     expect(fake.webView().scripts).toEqual([INJECTION]);
   });
-});
 
-describe('page messages', () => {
-  it('posts one notification per good message, with the id of the millisecond', async () => {
+  it("turns the channel's messages into notifications and says when there is no channel", async () => {
     const { fake } = await start();
-    fake.clock.now = 1_766_145_612_345.6;
-    const web = fake.webView().props;
     await event(() =>
-      web.onChannelMessage({
+      fake.webView().props.onChannelMessage({
         data: '{"title":"A","body":"B"}',
         origin: HOME_ORIGIN,
       }),
     );
-    await event(() =>
-      // A subdomain of the service, such as the home page's redirect target.
-      web.onChannelMessage({ data: '{}', origin: 'https://www.kestrune.com' }),
-    );
-    expect(
-      fake.notifications.post.all.map(p => [
-        p.args.id,
-        p.args.title,
-        p.args.body,
-      ]),
-    ).toEqual([
-      [12345, 'A', 'B'],
-      [12345, '', ''],
-    ]);
-    expect(fake.notifications.post.last.args.channel.id).toBe(
-      'kestrune_notifications',
-    );
-    expect(fake.lines).toEqual([]);
-  });
-
-  it.each([
-    [
-      '{"title":5,"body":"B"}',
-      'Bridge error: "title" must be a string or null, not number',
-    ],
-    ['[1,2]', 'Bridge error: the message must be a JSON object, not array'],
-    ['null', 'Bridge error: the message must be a JSON object, not null'],
-  ])('answers %s with one line and no notification', async (data, line) => {
-    const { fake } = await start();
-    await event(() =>
-      fake.webView().props.onChannelMessage({ data, origin: HOME_ORIGIN }),
-    );
-    expect(fake.lines).toEqual([line]);
-    expect(fake.notifications.post.count).toBe(0);
-  });
-
-  it('gives a text that is no JSON the parser error', async () => {
-    const { fake } = await start();
-    await event(() =>
-      fake
-        .webView()
-        .props.onChannelMessage({ data: '{oops', origin: HOME_ORIGIN }),
-    );
-    expect(fake.lines).toHaveLength(1);
-    expect(fake.lines[0]).toMatch(/^Bridge error: .*JSON/);
-    expect(fake.notifications.post.count).toBe(0);
-  });
-
-  it.each([
-    'https://kestrune.com.evil.example',
-    'https://evil-kestrune.com',
-    'https://kestrune.com@evil.example',
-    'https://kestrune.com:8443',
-    'http://www.kestrune.com',
-  ])('refuses a message from %s, naming it', async origin => {
-    const { fake } = await start();
-    await event(() =>
-      fake.webView().props.onChannelMessage({ data: '{"title":"A"}', origin }),
-    );
-    expect(fake.lines).toEqual([
-      `Bridge error: message from another origin refused: ${origin}`,
-    ]);
-    expect(fake.notifications.post.count).toBe(0);
-  });
-
-  it('says in one line when the web view cannot carry page messages', async () => {
-    const { fake } = await start();
     await event(() => fake.webView().props.onBridgeUnavailable?.());
-    expect(fake.lines).toEqual([
-      'Bridge error: this system web view cannot carry page messages (no WEB_MESSAGE_LISTENER): notifications from the page are off',
-    ]);
-  });
-
-  it('leaves a failed post to the uncaught path', async () => {
-    const { fake } = await start();
-    await event(() =>
-      fake
-        .webView()
-        .props.onChannelMessage({ data: '{}', origin: HOME_ORIGIN }),
-    );
-    await fake.notifications.post.last.reject(new Error('blocked'));
-    expect(fake.lines).toEqual(['Uncaught error: blocked']);
+    expect(
+      fake.notifications.post.all.map(p => [p.args.title, p.args.body]),
+    ).toEqual([['A', 'B']]);
+    expect(fake.lines).toEqual([BRIDGE_UNAVAILABLE_LINE]);
   });
 });
 
@@ -710,9 +590,9 @@ describe('render process gone', () => {
     await fake.push.getToken.last.resolve(TOKEN);
     expect(fake.webView().scripts).toEqual([INJECTION]);
     expect(fake.lines).toEqual([
-      'WebView render process gone: starting the web screen again',
-      'FCM token received',
-      'Token injected into WebView',
+      RENDER_PROCESS_GONE_LINE,
+      TOKEN_RECEIVED_LINE,
+      TOKEN_INJECTED_LINE,
     ]);
     // The back action now goes to the new web view only.
     fake.navigation.back();

@@ -1,8 +1,8 @@
 // The screen that shows the service's web site: one web view with the app's
 // settings, a load progress bar, pull-down refresh, the system back action
-// through the page's history, the no-connection screen after a load error,
-// and the bridge that hands the push token to the page and turns the page's
-// messages into system notifications.
+// through the page's history and the no-connection screen after a load error.
+// What passes between the app and the page (the push token, the page's
+// messages) is the page bridge's (pageBridge.ts).
 
 import {
   Component,
@@ -12,16 +12,10 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  DEFAULT_ICON,
-  notificationServiceFor,
-  type NotificationService,
-} from '../notifications/notificationService';
-import { notificationId } from '../notifications/notificationId';
+import { ACCENT_BLUE, BRAND_BACKGROUND } from '../app/brandColours';
 import { PlatformContext, requirePlatform } from '../platform/PlatformContext';
-import { errorText } from '../platform/errorText';
+import { RENDER_PROCESS_GONE_LINE } from '../platform/logLines';
 import type {
-  ChannelMessage,
   KeyboardState,
   Platform,
   SoftKeyboard,
@@ -37,20 +31,13 @@ import {
 import { settle } from '../platform/settle';
 import { unawaited } from '../platform/uncaughtErrors';
 import { NoInternetScreen } from '../screens/NoInternetScreen';
-import { parseBridgeMessage } from './bridgeMessages';
 import { grantedResources } from './devicePermissions';
 import { reportLoadError } from './loadErrors';
 import { decideNavigation } from './navigationPolicy';
+import { PageBridge } from './pageBridge';
 import { pageBoxHeight } from './pageBox';
 import { PageView } from './PageView';
-import { isServiceOrigin } from './origin';
-import { tokenStatement } from './tokenStatement';
-import {
-  ACCENT_BLUE,
-  BRAND_BACKGROUND,
-  HOME_URL,
-  WEB_VIEW_SETTINGS,
-} from './webViewConfig';
+import { HOME_URL, WEB_VIEW_SETTINGS } from './webViewConfig';
 
 const PROGRESS_BAR_HEIGHT = 3;
 
@@ -75,7 +62,7 @@ export class WebViewScreen extends Component<{}, { session: number }> {
 
   private _restart = () => {
     requirePlatform(this.context as Platform | null).log.log(
-      'WebView render process gone: starting the web screen again',
+      RENDER_PROCESS_GONE_LINE,
     );
     if (this._mounted) {
       this.setState(state => ({ session: state.session + 1 }));
@@ -116,9 +103,8 @@ class WebViewSession extends Component<SessionProps, SessionState> {
   };
 
   private readonly _platform: Platform;
-  private readonly _notifications: NotificationService;
+  private readonly _bridge: PageBridge;
   private _controller: WebViewHandle | undefined;
-  private _fcmToken: string | null = null;
   private _mounted = false;
   private _backSubscription: Subscription | undefined;
 
@@ -128,21 +114,22 @@ class WebViewSession extends Component<SessionProps, SessionState> {
   ) {
     super(props, context);
     this._platform = requirePlatform(context);
-    this._notifications = notificationServiceFor(this._platform);
+    this._bridge = new PageBridge(this._platform, () =>
+      this._requireController(),
+    );
     // The start sequence begins here, before the first frame creates the web
     // view: the notification service is asked first. Nothing waits for it,
     // and the web view still comes with the screen's first frame, so no
     // second pass stands between the gate's answer and the home page request.
-    unawaited(this._platform.errors, () => this._initNotifications());
+    this._bridge.initNotifications();
   }
 
   componentDidMount() {
     this._mounted = true;
-    const { errors, navigation } = this._platform;
-    this._backSubscription = navigation.onBack(this._handleBack);
+    this._backSubscription = this._platform.navigation.onBack(this._handleBack);
     // The web view was created with the screen's first frame (it loads the
     // home page as it mounts); the token is asked for after it.
-    unawaited(errors, () => this._getFcmToken());
+    this._bridge.requestToken();
   }
 
   componentWillUnmount() {
@@ -175,68 +162,6 @@ class WebViewSession extends Component<SessionProps, SessionState> {
     return this._controller;
   }
 
-  // ------------------------------------------------------------ notifications
-
-  private _initNotifications(): Promise<boolean> {
-    return this._notifications.initialize(DEFAULT_ICON);
-  }
-
-  private _showNotification(title: string, body: string): Promise<void> {
-    const id = notificationId(this._platform.clock.now());
-    return this._notifications.show(id, title, body);
-  }
-
-  // ------------------------------------------------------------------- bridge
-
-  private async _getFcmToken(): Promise<void> {
-    const { log, push } = this._platform;
-    try {
-      const token = await push.client().getToken();
-      if (token === null || token === undefined) {
-        return;
-      }
-      log.log('FCM token received');
-      this._fcmToken = token;
-      this._injectToken();
-    } catch (error) {
-      log.log('Error getting FCM token: ' + errorText(error));
-    }
-  }
-
-  private _injectToken(): void {
-    if (this._fcmToken === null) {
-      return;
-    }
-    const statement = tokenStatement(this._fcmToken);
-    unawaited(this._platform.errors, () =>
-      this._requireController().runScript(statement),
-    );
-    // The request went out; the page may not have run it yet.
-    this._platform.log.log('Token injected into WebView');
-  }
-
-  private _onChannelMessage = (message: ChannelMessage) => {
-    const { errors, log } = this._platform;
-    if (!isServiceOrigin(message.origin)) {
-      log.log(
-        `Bridge error: message from another origin refused: ${message.origin}`,
-      );
-      return;
-    }
-    const parsed = parseBridgeMessage(message.data);
-    if (parsed.kind === 'error') {
-      log.log('Bridge error: ' + parsed.text);
-      return;
-    }
-    unawaited(errors, () => this._showNotification(parsed.title, parsed.body));
-  };
-
-  private _onBridgeUnavailable = () => {
-    this._platform.log.log(
-      'Bridge error: this system web view cannot carry page messages (no WEB_MESSAGE_LISTENER): notifications from the page are off',
-    );
-  };
-
   // ------------------------------------------------------- web view callbacks
 
   private _onNavigationRequest = (url: string): boolean => {
@@ -263,7 +188,7 @@ class WebViewSession extends Component<SessionProps, SessionState> {
       return;
     }
     this.setState({ _progress: 0 });
-    this._injectToken();
+    this._bridge.pageFinished();
   };
 
   private _onLoadError = (error: WebLoadError) => {
@@ -348,8 +273,8 @@ class WebViewSession extends Component<SessionProps, SessionState> {
                   onProgress={this._onProgress}
                   onPageFinished={this._onPageFinished}
                   onLoadError={this._onLoadError}
-                  onChannelMessage={this._onChannelMessage}
-                  onBridgeUnavailable={this._onBridgeUnavailable}
+                  onChannelMessage={this._bridge.receive}
+                  onBridgeUnavailable={this._bridge.unavailable}
                   onPermissionRequest={this._onPermissionRequest}
                   onRenderProcessGone={this._onRenderProcessGone}
                   onPullToRefresh={this._refresh}

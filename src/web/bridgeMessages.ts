@@ -21,7 +21,10 @@ export interface BadMessage {
   text: string;
 }
 
-export type BridgeMessage = NotificationRequest | BadMessage;
+/** What a good message asks the app for: one member per kind of request. */
+export type PageRequest = NotificationRequest;
+
+export type BridgeMessage = PageRequest | BadMessage;
 
 function jsonType(value: unknown): string {
   if (value === null) {

@@ -2,6 +2,7 @@
 // (WebViewClient.ERROR_*), each with its kind.
 
 import type { WebLoadError } from '../platform/types';
+import { LOAD_ERROR_PREFIX } from '../platform/logLines';
 
 /** The kinds, in code order: index 0 is code −1, index 15 is code −16. */
 export const LOAD_ERROR_KINDS = [
@@ -47,7 +48,7 @@ export function reportLoadError(error: WebLoadError): LoadErrorReport | null {
     return null;
   }
   return {
-    line: `WebView Error: ${error.description} (code: ${error.code}) type: ${kind}`,
+    line: `${LOAD_ERROR_PREFIX}${error.description} (code: ${error.code}) type: ${kind}`,
     // A link to a scheme the web view cannot load already went to the
     // launcher: the page itself is fine.
     showsErrorView: kind !== 'unsupportedScheme',

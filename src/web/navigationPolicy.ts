@@ -9,6 +9,10 @@ import { errorText } from '../platform/errorText';
 import type { DebugLog, UncaughtErrors, UrlLauncher } from '../platform/types';
 import { unawaited } from '../platform/uncaughtErrors';
 import { originOf, schemeOf } from './origin';
+import {
+  COULD_NOT_LAUNCH_PREFIX,
+  LAUNCH_ERROR_PREFIX,
+} from '../platform/logLines';
 
 export type NavigationDecision = 'load' | 'stay';
 
@@ -51,7 +55,7 @@ export function decideNavigation(
     return 'load';
   }
   if (REFUSED_SCHEMES.has(scheme)) {
-    deps.log.log('Could not launch ' + url);
+    deps.log.log(COULD_NOT_LAUNCH_PREFIX + url);
     return 'stay';
   }
   unawaited(deps.errors, launchExternally(url, deps));
@@ -67,9 +71,9 @@ async function launchExternally(
       // Whether it opened is not looked at: the page stays either way.
       await launcher.open(url);
     } else {
-      log.log('Could not launch ' + url);
+      log.log(COULD_NOT_LAUNCH_PREFIX + url);
     }
   } catch (error) {
-    log.log('Error launching url: ' + errorText(error));
+    log.log(LAUNCH_ERROR_PREFIX + errorText(error));
   }
 }

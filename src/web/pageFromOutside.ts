@@ -5,6 +5,12 @@
 // refused with one line and opens nothing: an explicit intent can bring any
 // data to the app, and a page or a push any text.
 
+import {
+  LINK_REFUSED_PREFIX,
+  NOTIFICATION_PAGE_REFUSED_PREFIX,
+  PUSH_PAGE_REFUSED_PREFIX,
+  REQUEST_URL_REFUSED_PREFIX,
+} from '../platform/logLines';
 import { isServiceOrigin } from './origin';
 
 /** Where the URL came from, as the refusal line names it. */
@@ -22,10 +28,10 @@ export type PageDecision =
   | { kind: 'refuse'; line: string };
 
 const REFUSAL_PREFIX: Readonly<Record<PageRoad, string>> = {
-  link: 'Link not opened',
-  push: 'Push page not opened',
-  notification: 'Notification page not opened',
-  request: 'Notification "url" ignored',
+  link: LINK_REFUSED_PREFIX,
+  push: PUSH_PAGE_REFUSED_PREFIX,
+  notification: NOTIFICATION_PAGE_REFUSED_PREFIX,
+  request: REQUEST_URL_REFUSED_PREFIX,
 };
 
 function shown(url: unknown): string {
@@ -49,6 +55,6 @@ export function decidePage(road: PageRoad, url: unknown): PageDecision {
   }
   return {
     kind: 'refuse',
-    line: `${REFUSAL_PREFIX[road]} (not a page of the service): ${shown(url)}`,
+    line: REFUSAL_PREFIX[road] + shown(url),
   };
 }

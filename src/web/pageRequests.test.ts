@@ -10,11 +10,8 @@ import {
   type FakePlatform,
 } from '../platform/fakePlatform';
 import type { OutsideRoad } from '../platform/types';
-import {
-  AppPageRequests,
-  FIRST_PAGE_LIMIT_MS,
-  INITIAL_PAGE_ERROR_PREFIX,
-} from './pageRequests';
+import { INITIAL_PAGE_ERROR_PREFIX } from '../platform/logLines';
+import { AppPageRequests, FIRST_PAGE_LIMIT_MS } from './pageRequests';
 import cases from './serviceOriginCases.json';
 
 const PAGE = 'https://kestrune.com/results/7';

@@ -12,6 +12,7 @@
 
 import { createContext } from 'react';
 import { errorText } from '../platform/errorText';
+import { INITIAL_PAGE_ERROR_PREFIX } from '../platform/logLines';
 import type {
   Clock,
   DebugLog,
@@ -23,9 +24,6 @@ import { decidePage } from './pageFromOutside';
 
 /** How long a new screen waits to know whether the app was opened for a page. */
 export const FIRST_PAGE_LIMIT_MS = 1000;
-
-export const INITIAL_PAGE_ERROR_PREFIX =
-  "Couldn't read the page the app was opened for: ";
 
 /** What a web screen takes from the pages asked for from outside. */
 export interface PageRequests {

@@ -1,6 +1,8 @@
 // The fixed values of the app's web view: which site it shows and how it is set up.
 
+import { BRAND_BACKGROUND } from '../app/brandColours';
 import type { WebViewSettings } from '../platform/types';
+import { DEVICE_RESOURCE_KINDS } from './devicePermissions';
 
 // The service's home page and origins; the browser preview has its own
 // (serviceHome.web.ts).
@@ -9,14 +11,6 @@ export { HOME_URL, SERVICE_ORIGIN_RULES } from './serviceHome';
 
 /** Replaces the web view's own user agent entirely; the site recognises the app by it. */
 export const USER_AGENT = 'kestrune-mobile-app';
-
-/** Brand background: the web view, the screen and the progress bar's track. */
-export const BRAND_BACKGROUND = '#06152C';
-
-/** Accent blue: progress bar and refresh spinner. */
-export const ACCENT_BLUE = '#2196F3';
-
-export const WHITE = '#FFFFFF';
 
 /** The script object through which the page posts notification requests. */
 export const CHANNEL_NAME = 'FlutterNotifications';
@@ -39,4 +33,5 @@ export const WEB_VIEW_SETTINGS: WebViewSettings = {
   downloadStartedMessage: DOWNLOAD_STARTED_MESSAGE,
   downloadPermissionDeniedMessage: DOWNLOAD_PERMISSION_DENIED_MESSAGE,
   serviceOriginRules: SERVICE_ORIGIN_RULES,
+  deviceResources: Object.keys(DEVICE_RESOURCE_KINDS),
 };

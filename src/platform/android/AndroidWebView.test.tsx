@@ -6,9 +6,12 @@
 import { act, render } from '@testing-library/react-native';
 import { runInNewContext } from 'node:vm';
 import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
 import { channelScript } from '../channelScript';
 import type { WebViewHandle, WebViewProps } from '../types';
 import { AndroidWebView, assignLocationScript } from './AndroidWebView';
+import { DEVICE_RESOURCE_KINDS } from '../../web/devicePermissions';
+import { WEB_VIEW_SETTINGS } from '../../web/webViewConfig';
 
 /** What the mocked library last received, and its commands. */
 const mockLibrary = {
@@ -109,10 +112,28 @@ it('gives the library the fixed settings', async () => {
     'https://*.kestrune.com',
   ]);
   expect(p.allowsProtectedMedia).toBe(true);
-  // No spinner or error page of the library's own over the app's.
-  expect(p.renderLoading()).toBeTruthy();
-  expect(p.renderError()).toBeTruthy();
 });
+
+it.each(['renderLoading', 'renderError'])(
+  'gives the library an empty %s: no spinner, error page or cover of its own over the app’s',
+  async name => {
+    await mount();
+    // The library draws this beside the page while it loads or after an
+    // error; the app draws its own progress bar and error view.
+    const drawn = (
+      await render(
+        mockLibrary.props[name]('net', -2, 'net::ERR_NAME_NOT_RESOLVED'),
+      )
+    ).toJSON() as {
+      type: string;
+      props: { style?: unknown };
+      children: unknown[] | null;
+    };
+    expect(drawn.type).toBe('View');
+    expect(drawn.children ?? []).toEqual([]);
+    expect(StyleSheet.flatten(drawn.props.style) ?? {}).toEqual({});
+  },
+);
 
 describe('navigation requests', () => {
   it.each([true, false])(
@@ -234,17 +255,21 @@ describe('page loads', () => {
   });
 });
 
-it('passes channel messages on with the sender frame’s origin', async () => {
-  const { props } = await mount();
-  await event('onMessage', {
-    data: '{"title":"Gagné"}',
-    url: 'https://kestrune.com',
-  });
-  expect(props.onChannelMessage).toHaveBeenCalledWith({
-    data: '{"title":"Gagné"}',
-    origin: 'https://kestrune.com',
-  });
-});
+it.each([
+  'https://pay.kestrune.com',
+  'https://ads.example',
+  'null', // a sandboxed frame
+])(
+  'passes channel messages on with the sender frame’s origin: %s, not the home page’s',
+  async origin => {
+    const { props } = await mount();
+    await event('onMessage', { data: '{"title":"Gagné"}', url: origin });
+    expect(props.onChannelMessage).toHaveBeenCalledWith({
+      data: '{"title":"Gagné"}',
+      origin,
+    });
+  },
+);
 
 it('tells the web screen once the system web view cannot carry messages', async () => {
   const { props } = await mount();
@@ -299,5 +324,56 @@ describe('handle', () => {
 
     await event('onLoadProgress', { progress: 0.1, canGoBack: false });
     await expect(handle.current!.canGoBack()).resolves.toBe(false);
+  });
+});
+
+describe('what the patched native side adds', () => {
+  it('hands the service’s device resources to the native side', async () => {
+    await mount({ settings: WEB_VIEW_SETTINGS });
+
+    expect(mockLibrary.props.allowedPermissionResources).toEqual(
+      Object.keys(DEVICE_RESOURCE_KINDS),
+    );
+    expect(mockLibrary.props.allowedPermissionResources).toContain(
+      'android.webkit.resource.VIDEO_CAPTURE',
+    );
+  });
+
+  it('writes one line for a window opened without a tap, and nothing else', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const { props } = await mount();
+      await event('onMessage', {
+        windowBlocked: true,
+        data: '',
+        url: 'https://kestrune.com',
+      });
+
+      expect(log.mock.calls).toEqual([
+        ['New window blocked: the page asked for it without a tap'],
+      ]);
+      expect(props.onChannelMessage).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('takes a page’s message that names the key for a channel message', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const { props } = await mount();
+      await event('onMessage', {
+        data: '{"windowBlocked":true}',
+        url: 'https://kestrune.com',
+      });
+
+      expect(props.onChannelMessage).toHaveBeenCalledWith({
+        data: '{"windowBlocked":true}',
+        origin: 'https://kestrune.com',
+      });
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
   });
 });

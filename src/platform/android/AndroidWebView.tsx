@@ -4,15 +4,18 @@
 // to frames of those origins (and turns the bridge off where the system web
 // view cannot limit it), runs the channel script at the start of each of
 // their documents, in every frame, and grants device requests to their pages
-// only; navigation requests say whether they are for the main frame.
+// only; navigation requests say whether they are for the main frame. A
+// main-frame navigation to another app's URL that the JavaScript thread is too
+// busy to answer in time is cancelled there (the answer still comes, and the
+// launcher opens it), and a window asked for without a tap is not opened.
 //
 // Device requests: react-native-webview has no JavaScript hook for a page's
 // permission requests on Android, so `onPermissionRequest` is never called
-// here. For the service's pages its native side grants the camera and the
-// microphone (asking the system for CAMERA / RECORD_AUDIO when the app lacks
-// them), protected media and MIDI system-exclusive messages; every other
-// origin is denied. The manifest must declare both permissions for capture to
-// work at all.
+// here. For the service's pages its native side grants what
+// `settings.deviceResources` names (`allowedPermissionResources`), one
+// request at a time, asking the system for CAMERA / RECORD_AUDIO when the app
+// lacks them; every other origin is denied. The manifest must declare both
+// permissions for capture to work at all.
 
 import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
@@ -28,6 +31,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 import { channelScript } from '../channelScript';
 import { settle } from '../settle';
+import { androidLog } from './log';
 import type { WebViewHandle, WebViewProps } from '../types';
 
 /** A script statement that loads `url` in the page's own window. */
@@ -37,6 +41,10 @@ export function assignLocationScript(url: string): string {
     .replace(/\u2029/g, '\\u2029');
   return `window.location.assign(${literal});`;
 }
+
+/** Written when the page asks for a new window without a tap: none opens. */
+export const WINDOW_BLOCKED_LINE =
+  'New window blocked: the page asked for it without a tap';
 
 /** The library draws a spinner over a reloading page and its own error page; the app draws both itself. */
 const renderNothing = () => <View />;
@@ -111,8 +119,9 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
       request.isTopFrame === false ? true : decide(request.url);
 
     const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
-      // `target=_blank` and `window.open`: the app has one window, so an
-      // allowed target loads in it, as a navigation of the page.
+      // `target=_blank` and `window.open` after a tap (the patched library
+      // opens no window without one): the app has one window, so an allowed
+      // target loads in it, as a navigation of the page.
       if (decide(nativeEvent.targetUrl)) {
         webView.current?.injectJavaScript(
           assignLocationScript(nativeEvent.targetUrl),
@@ -158,6 +167,12 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
         props.onBridgeUnavailable?.();
         return;
       }
+      // Sent by the web view when it opened no window for want of a tap
+      // (RNCWebView.onWindowBlocked, patched).
+      if ((nativeEvent as { windowBlocked?: unknown }).windowBlocked) {
+        androidLog.log(WINDOW_BLOCKED_LINE);
+        return;
+      }
       // `url` is the origin of the frame that posted (no path).
       props.onChannelMessage({
         data: nativeEvent.data,
@@ -177,6 +192,10 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
     const trustedOriginRules = useMemo(
       () => [...settings.serviceOriginRules],
       [settings.serviceOriginRules],
+    );
+    const allowedPermissionResources = useMemo(
+      () => settings.deviceResources && [...settings.deviceResources],
+      [settings.deviceResources],
     );
 
     return (
@@ -203,7 +222,8 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
         originWhitelist={ORIGIN_WHITELIST}
         injectedJavaScriptBeforeContentLoaded={injected}
         trustedOriginRules={trustedOriginRules}
-        // Granted to the service's pages only (trustedOriginRules).
+        // What the service's pages may be granted (trustedOriginRules).
+        allowedPermissionResources={allowedPermissionResources}
         allowsProtectedMedia
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         setSupportMultipleWindows

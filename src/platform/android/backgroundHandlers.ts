@@ -17,8 +17,9 @@ import { errorText } from '../errorText';
 import type { DebugLog } from '../types';
 import { loadNotifee } from './notifications';
 import { pressOf, type NotificationTap } from './outsideOpens';
+import { BACKGROUND_HANDLER_ERROR_PREFIX } from '../logLines';
 
-export const BACKGROUND_HANDLER_ERROR_PREFIX = 'Background handler error: ';
+export { BACKGROUND_HANDLER_ERROR_PREFIX };
 
 const nothing = (): Promise<void> => Promise.resolve();
 

@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useRef,
 } from 'react';
+import { ACCENT_BLUE, WHITE } from '../../app/brandColours';
 import type { WebViewComponent, WebViewHandle, WebViewProps } from '../types';
 import { FrameWebView, type FrameWebViewHooks } from './frameWebView';
 import { WEB_VIEW_FRAME_ATTRIBUTE } from './pageBootstrap';
@@ -31,10 +32,10 @@ const SPINNER_STYLE = {
   height: 40,
   boxSizing: 'border-box',
   borderRadius: '50%',
-  border: '10px solid #FFFFFF',
-  borderTopColor: '#2196F3',
-  borderRightColor: '#2196F3',
-  backgroundColor: '#FFFFFF',
+  border: `10px solid ${WHITE}`,
+  borderTopColor: ACCENT_BLUE,
+  borderRightColor: ACCENT_BLUE,
+  backgroundColor: WHITE,
   boxShadow: '0 1px 4px rgba(0, 0, 0, 0.35)',
   opacity: 0,
   pointerEvents: 'none',

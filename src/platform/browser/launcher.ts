@@ -3,8 +3,9 @@
 // user may open it by hand.
 
 import type { DebugLog, UrlLauncher } from '../types';
+import { LAUNCH_PREFIX } from '../logLines';
 
-export const LAUNCH_PREFIX = 'Launcher: would open in another app: ';
+export { LAUNCH_PREFIX };
 
 // Schemes a phone usually has an app for.
 const HANDLED_SCHEMES = new Set([

@@ -11,11 +11,11 @@
 import type { DebugLog, LocalNotifications } from '../types';
 import type { ShownNotification } from './previewHost';
 import { windowBudget } from './windowBudget';
+import { NOTIFICATION_REFUSED_PREFIX } from '../logLines';
 
 export const SYSTEM_NOTIFICATIONS_PER_SECOND = 5;
 
-export const NOTIFICATION_REFUSED_PREFIX =
-  'Notification not shown by the browser (permission: ';
+export { NOTIFICATION_REFUSED_PREFIX };
 
 type Permission = NotificationPermission | 'unsupported';
 
