@@ -6,6 +6,7 @@
 
 import {
   Component,
+  useContext,
   useEffect,
   useState,
   type ContextType,
@@ -36,28 +37,74 @@ import { reportLoadError } from './loadErrors';
 import { decideNavigation } from './navigationPolicy';
 import { PageBridge } from './pageBridge';
 import { pageBoxHeight } from './pageBox';
+import { PageRequestsContext, type PageRequests } from './pageRequests';
 import { PageView } from './PageView';
 import { HOME_URL, WEB_VIEW_SETTINGS } from './webViewConfig';
 
 const PROGRESS_BAR_HEIGHT = 3;
 
 /**
- * The web screen. When the web view's renderer dies (Android kills it under
- * memory pressure) the view cannot be used any more: the screen then starts
- * anew, with a new web view, the home page and a new token request.
+ * The web screen, with the pages asked for from outside the app (links,
+ * tapped notifications) that the root follows.
  */
-export class WebViewScreen extends Component<{}, { session: number }> {
+export function WebViewScreen() {
+  return <WebScreen pageRequests={useContext(PageRequestsContext)} />;
+}
+
+interface ScreenProps {
+  pageRequests: PageRequests;
+}
+
+interface ScreenState {
+  session: number;
+  /** The page the session opens first; null while it is not known yet. */
+  startUrl: string | null;
+}
+
+/**
+ * Its first page is the one the app was opened for, else the home page: the
+ * screen waits until that is known (the brand background shows meanwhile),
+ * so that the home page never loads first. When the web view's renderer dies
+ * (Android kills it under memory pressure) the view cannot be used any more:
+ * the screen then starts anew, with a new web view, the home page and a new
+ * token request.
+ */
+class WebScreen extends Component<ScreenProps, ScreenState> {
   static contextType = PlatformContext;
 
-  state = { session: 0 };
+  state: ScreenState;
   private _mounted = false;
+  private _firstPage: Subscription | undefined;
+
+  constructor(
+    props: ScreenProps,
+    context: ContextType<typeof PlatformContext>,
+  ) {
+    super(props, context);
+    // Known already, as a rule (the platform answers before the gate does):
+    // then the web view comes with the screen's first frame. The page is
+    // only taken once the screen is mounted.
+    const known = props.pageRequests.peekFirstPage();
+    this.state = {
+      session: 0,
+      startUrl: known === undefined ? null : known ?? HOME_URL,
+    };
+  }
 
   componentDidMount() {
     this._mounted = true;
+    this._firstPage = this.props.pageRequests.firstPage(url => {
+      const startUrl = url ?? HOME_URL;
+      if (this._mounted && startUrl !== this.state.startUrl) {
+        this.setState({ startUrl });
+      }
+    });
   }
 
   componentWillUnmount() {
     this._mounted = false;
+    // A page not taken yet stays for the next screen.
+    this._firstPage?.remove();
   }
 
   private _restart = () => {
@@ -65,14 +112,23 @@ export class WebViewScreen extends Component<{}, { session: number }> {
       RENDER_PROCESS_GONE_LINE,
     );
     if (this._mounted) {
-      this.setState(state => ({ session: state.session + 1 }));
+      this.setState(state => ({
+        session: state.session + 1,
+        startUrl: HOME_URL,
+      }));
     }
   };
 
   render() {
+    const { session, startUrl } = this.state;
+    if (startUrl === null) {
+      return <View testID="web-screen-waiting" style={styles.page} />;
+    }
     return (
       <WebViewSession
-        key={this.state.session}
+        key={session}
+        startUrl={startUrl}
+        pageRequests={this.props.pageRequests}
         onRenderProcessGone={this._restart}
       />
     );
@@ -80,6 +136,10 @@ export class WebViewScreen extends Component<{}, { session: number }> {
 }
 
 interface SessionProps {
+  /** The first page of this web view, loaded with GET and no extra headers. */
+  startUrl: string;
+  /** Pages asked for from outside while the session runs. */
+  pageRequests: PageRequests;
   onRenderProcessGone(): void;
 }
 
@@ -107,6 +167,7 @@ class WebViewSession extends Component<SessionProps, SessionState> {
   private _controller: WebViewHandle | undefined;
   private _mounted = false;
   private _backSubscription: Subscription | undefined;
+  private _pageSubscription: Subscription | undefined;
 
   constructor(
     props: SessionProps,
@@ -127,8 +188,9 @@ class WebViewSession extends Component<SessionProps, SessionState> {
   componentDidMount() {
     this._mounted = true;
     this._backSubscription = this._platform.navigation.onBack(this._handleBack);
+    this._pageSubscription = this.props.pageRequests.onPage(this._openPage);
     // The web view was created with the screen's first frame (it loads the
-    // home page as it mounts); the token is asked for after it.
+    // first page as it mounts); the token is asked for after it.
     this._bridge.requestToken();
   }
 
@@ -136,6 +198,8 @@ class WebViewSession extends Component<SessionProps, SessionState> {
     this._mounted = false;
     this._backSubscription?.remove();
     this._backSubscription = undefined;
+    this._pageSubscription?.remove();
+    this._pageSubscription = undefined;
   }
 
   /** Display changes only while the screen is mounted. */
@@ -237,6 +301,16 @@ class WebViewSession extends Component<SessionProps, SessionState> {
     );
   };
 
+  /**
+   * A page asked for from outside: the web view goes to it as a new history
+   * entry (back returns to the page before), from the error view too, which
+   * gives way to it as to a retry. The token follows when it has loaded.
+   */
+  private _openPage = (url: string) => {
+    this._setStateIfMounted({ _hasError: false });
+    unawaited(this._platform.errors, () => this._requireController().load(url));
+  };
+
   private _retry = () => {
     this._setStateIfMounted({ _hasError: false });
     unawaited(this._platform.errors, () => this._requireController().reload());
@@ -266,7 +340,7 @@ class WebViewSession extends Component<SessionProps, SessionState> {
               <PageBox keyboard={this._platform.keyboard}>
                 <WebView
                   ref={this._attachController}
-                  homeUrl={HOME_URL}
+                  homeUrl={this.props.startUrl}
                   settings={WEB_VIEW_SETTINGS}
                   onNavigationRequest={this._onNavigationRequest}
                   onPageStarted={this._onPageStarted}

@@ -28,6 +28,11 @@ export const FIRST_PAGE_LIMIT_MS = 1000;
 /** What a web screen takes from the pages asked for from outside. */
 export interface PageRequests {
   /**
+   * The page a new screen would open first, taking nothing: undefined while
+   * it is not known yet, null for the home page.
+   */
+  peekFirstPage(): string | null | undefined;
+  /**
    * Calls back once, as soon as it is known, with the page a new screen
    * opens first: the one asked for, or null for the home page. The page is
    * that screen's from then on (the next screen starts at home).
@@ -39,6 +44,7 @@ export interface PageRequests {
 
 /** No page ever asked for: every screen starts at once at the home page. */
 export const NO_PAGE_REQUESTS: PageRequests = {
+  peekFirstPage: () => null,
   firstPage(callback) {
     callback(null);
     return { remove() {} };
@@ -92,6 +98,10 @@ export class AppPageRequests implements PageRequests {
     this._feed?.remove();
     this._limit?.remove();
     this._waiting.clear();
+  }
+
+  peekFirstPage(): string | null | undefined {
+    return this._known ? this._next : undefined;
   }
 
   firstPage(callback: (url: string | null) => void): Subscription {
