@@ -76,6 +76,7 @@ export function createBrowserPlatform(
     keyboardChanged: () => keyboard.changed(),
     reload: () => webView?.reload().catch(errors.report),
     open: url => webView?.open(url),
+    openFromOutside: open => outsideOpens.deliver(open),
   };
   (win as unknown as Record<string, unknown>)[APP_PROPERTY] = app;
   // Called by the page bootstrap in each page of the web view as it starts.
@@ -95,6 +96,8 @@ export function createBrowserPlatform(
       log,
       notification => host.notificationPosted(notification),
       () => win.performance.now(),
+      url =>
+        outsideOpens.deliver({ road: 'notification', url: url ?? undefined }),
     ),
     connectivity: createConnectivityMonitor(connectivitySource, errors.report),
     outsideOpens,
