@@ -35,7 +35,7 @@ document.addEventListener('click', function (event) {
       // The page a tap on the notification opens: an absolute URL of the
       // site, as the app wants it.
       var message = JSON.parse(button.getAttribute('data-message'));
-      message.url = new URL(page, location.href).href;
+      message.url = new URL(page, window.location.href).href;
       post(JSON.stringify(message));
     } else {
       post(button.getAttribute('data-message'));
