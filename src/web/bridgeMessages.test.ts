@@ -1,6 +1,7 @@
 // Parsing of the page's notification messages: what posts, and every bad
 // message that gives exactly one error text instead.
 
+import { REQUEST_URL_REFUSED_PREFIX } from '../platform/logLines';
 import { parseBridgeMessage } from './bridgeMessages';
 
 describe('messages that raise a notification', () => {
@@ -99,7 +100,7 @@ describe("a notification's page", () => {
         title: 'A',
         body: 'B',
         url: null,
-        urlRefusal: `Notification "url" ignored (not a page of the service): ${shown}`,
+        urlRefusal: REQUEST_URL_REFUSED_PREFIX + shown,
       });
     },
   );

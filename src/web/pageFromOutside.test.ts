@@ -3,6 +3,12 @@
 // service's https pages open; look-alikes, other schemes and values that are
 // no text are refused with one line naming the road.
 
+import {
+  LINK_REFUSED_PREFIX,
+  NOTIFICATION_PAGE_REFUSED_PREFIX,
+  PUSH_PAGE_REFUSED_PREFIX,
+  REQUEST_URL_REFUSED_PREFIX,
+} from '../platform/logLines';
 import { decidePage, type PageRoad } from './pageFromOutside';
 import cases from './serviceOriginCases.json';
 
@@ -46,7 +52,7 @@ describe('decidePage', () => {
   ])('refuses %s', url => {
     expect(decidePage('link', url)).toEqual({
       kind: 'refuse',
-      line: `Link not opened (not a page of the service): ${url}`,
+      line: LINK_REFUSED_PREFIX + url,
     });
   });
 
@@ -54,38 +60,26 @@ describe('decidePage', () => {
     [
       'link',
       'https://evil.example/',
-      'Link not opened (not a page of the service): https://evil.example/',
+      LINK_REFUSED_PREFIX + 'https://evil.example/',
     ],
     [
       'push',
       'https://kestrune.com.evil.example/',
-      'Push page not opened (not a page of the service): https://kestrune.com.evil.example/',
+      PUSH_PAGE_REFUSED_PREFIX + 'https://kestrune.com.evil.example/',
     ],
     [
       'notification',
       'http://kestrune.com/',
-      'Notification page not opened (not a page of the service): http://kestrune.com/',
+      NOTIFICATION_PAGE_REFUSED_PREFIX + 'http://kestrune.com/',
     ],
-    [
-      'request',
-      42,
-      'Notification "url" ignored (not a page of the service): a number',
-    ],
+    ['request', 42, REQUEST_URL_REFUSED_PREFIX + 'a number'],
     [
       'request',
       { href: 'https://kestrune.com/' },
-      'Notification "url" ignored (not a page of the service): an object',
+      REQUEST_URL_REFUSED_PREFIX + 'an object',
     ],
-    [
-      'push',
-      ['https://kestrune.com/'],
-      'Push page not opened (not a page of the service): an array',
-    ],
-    [
-      'notification',
-      true,
-      'Notification page not opened (not a page of the service): a boolean',
-    ],
+    ['push', ['https://kestrune.com/'], PUSH_PAGE_REFUSED_PREFIX + 'an array'],
+    ['notification', true, NOTIFICATION_PAGE_REFUSED_PREFIX + 'a boolean'],
   ])('refuses on the %s road %p with one line', (road, url, line) => {
     expect(decidePage(road, url)).toEqual({ kind: 'refuse', line });
   });

@@ -9,8 +9,12 @@ import {
   flush,
   type FakePlatform,
 } from '../platform/fakePlatform';
+import {
+  INITIAL_PAGE_ERROR_PREFIX,
+  LINK_REFUSED_PREFIX,
+  PUSH_PAGE_REFUSED_PREFIX,
+} from '../platform/logLines';
 import type { OutsideRoad } from '../platform/types';
-import { INITIAL_PAGE_ERROR_PREFIX } from '../platform/logLines';
 import { AppPageRequests, FIRST_PAGE_LIMIT_MS } from './pageRequests';
 import cases from './serviceOriginCases.json';
 
@@ -59,16 +63,12 @@ describe('the first page of a screen', () => {
     [
       'a look-alike link',
       { road: 'link', url: 'https://kestrune.com.evil.example/' },
-      [
-        'Link not opened (not a page of the service): https://kestrune.com.evil.example/',
-      ],
+      [LINK_REFUSED_PREFIX + 'https://kestrune.com.evil.example/'],
     ],
     [
       'a push whose page is plain http',
       { road: 'push', url: 'http://kestrune.com/' },
-      [
-        'Push page not opened (not a page of the service): http://kestrune.com/',
-      ],
+      [PUSH_PAGE_REFUSED_PREFIX + 'http://kestrune.com/'],
     ],
   ])('is the home page after %s', async (_, initial, lines) => {
     const first = firstPage();
