@@ -325,3 +325,81 @@ describe('the Gradle wiring', () => {
     ).toBe(true);
   });
 });
+
+describe('settings changes', () => {
+  // Each of these would otherwise re-create the activity, and the app would
+  // start again at the home page.
+  it.each([
+    ['a rotation', 'orientation|screenSize'],
+    ['a resize of the window', 'screenLayout|smallestScreenSize'],
+    ['dark mode', 'uiMode'],
+    ['the font size', 'fontScale'],
+    ['the display size', 'density'],
+    ['the language', 'locale|layoutDirection'],
+    ['bold text (Android 12)', 'fontWeightAdjustment'],
+  ])('keep the activity through %s', (_, changes) => {
+    const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(
+      manifest,
+    )?.[0];
+    const handled =
+      /android:configChanges="([^"]*)"/.exec(activity ?? '')?.[1].split('|') ??
+      [];
+    expect(handled).toEqual(expect.arrayContaining(changes.split('|')));
+  });
+});
+
+describe('the adaptive launcher icon (Android 8 and later)', () => {
+  const res = `${main}/res`;
+  const layer = (icon: string, name: string) =>
+    new RegExp(`<${name} android:drawable="@(\\w+)/(\\w+)" />`).exec(
+      read(`${res}/mipmap-anydpi-v26/${icon}.xml`),
+    );
+
+  it.each(['ic_launcher', 'ic_launcher_round'])(
+    '%s has a background, a foreground and a monochrome layer, and the manifest names it',
+    icon => {
+      expect(manifest).toMatch(
+        new RegExp(`android:(icon|roundIcon)="@mipmap/${icon}"`),
+      );
+      expect(layer(icon, 'background')?.slice(1)).toEqual([
+        'color',
+        'brand_background',
+      ]);
+      for (const name of ['foreground', 'monochrome']) {
+        const [, folder, file] = layer(icon, name) ?? [];
+        expect(folder).toBe('drawable');
+        expect(existsSync(join(root, `${res}/drawable/${file}.xml`))).toBe(
+          true,
+        );
+      }
+    },
+  );
+
+  // The launcher's mask may cut the 108 dp layers down to a circle of 66 dp
+  // around their middle: the logo must lie inside it whole.
+  it.each(['ic_launcher_foreground', 'ic_launcher_monochrome'])(
+    '%s draws the logo within the mask’s safe circle, not as a speck',
+    file => {
+      const xml = read(`${res}/drawable/${file}.xml`);
+      expect(xml).toContain('android:viewportWidth="108"');
+      const points = [...xml.matchAll(/[ML](-?[\d.]+),(-?[\d.]+)/g)].map(
+        ([, x, y]) => [Number(x), Number(y)],
+      );
+      expect(points.length).toBeGreaterThan(10);
+      const reach = Math.max(
+        ...points.map(([x, y]) => Math.hypot(x - 54, y - 54)),
+      );
+      expect(reach).toBeLessThanOrEqual(33);
+      expect(reach).toBeGreaterThan(20);
+    },
+  );
+
+  it('draws the monochrome layer in one colour: themed icons use its shape alone', () => {
+    const colours = read(`${res}/drawable/ic_launcher_monochrome.xml`).match(
+      /android:fillColor="[^"]*"/g,
+    );
+    expect(new Set(colours)).toEqual(
+      new Set(['android:fillColor="#FFFFFFFF"']),
+    );
+  });
+});

@@ -9,6 +9,7 @@ import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
@@ -95,6 +96,15 @@ async function listen(server) {
 // The site: one route per behaviour. `seen` holds every request it got.
 const seen = [];
 let releaseSlow = () => {};
+let releaseFlight = () => {};
+let releaseEvents = () => {};
+
+/** PNG's signature, a zero byte, the site's origin: bytes no rewrite may touch. */
+const binaryWithOrigin = () =>
+  Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00]),
+    Buffer.from(`tEXt${siteOrigin}/x`),
+  ]);
 function siteHandler(req, res) {
   seen.push({ method: req.method, url: req.url, headers: req.headers });
   const html = (body, headers = {}) => {
@@ -139,6 +149,99 @@ function siteHandler(req, res) {
       setTimeout(() => req.socket.resetAndDestroy(), 100);
       return;
     case '/hang':
+      return;
+    case '/data.json': {
+      const encoded = encodeURIComponent(siteOrigin);
+      res.writeHead(200, { 'content-type': 'application/json' });
+      // As JSON.stringify writes it, and one value with escaped slashes.
+      const escaped = `${siteOrigin}/x`.replaceAll('/', '\\/');
+      res.end(
+        JSON.stringify({
+          plain: `${siteOrigin}/x`,
+          query: `https://auth.example/authorize?redirect_uri=${encoded}%2Fcb`,
+          lower: `https://auth.example/?u=${encoded.toLowerCase()}`,
+          otherPort: `${siteOrigin}0/x`,
+          otherHost: `${siteOrigin}.evil.example/x`,
+          encodedOtherPort: `?u=${encoded}0`,
+          encodedOtherHost: `?u=${encoded}%2Eevil.example`,
+          encodedUserInfo: `?u=${encoded}%40evil.example`,
+        }).replace(/}$/, `,"escaped":"${escaped}"}`),
+      );
+      return;
+    }
+    case '/flight':
+      // A component stream whose URL is cut in two by the chunks.
+      res.writeHead(200, { 'content-type': 'text/x-component' });
+      res.write(`0:["$","a",null,{"href":"${siteOrigin.slice(0, 12)}`);
+      new Promise(resolve => {
+        releaseFlight = resolve;
+      }).then(() => res.end(`${siteOrigin.slice(12)}/next"}]\n`));
+      return;
+    case '/events':
+      res.writeHead(200, {
+        'content-type': 'text/event-stream',
+        'cache-control': 'no-store',
+      });
+      res.write(`data: ${siteOrigin}/one\n\n`);
+      new Promise(resolve => {
+        releaseEvents = resolve;
+      }).then(() => res.end(`data: ${siteOrigin}/two\n\n`));
+      return;
+    case '/image.png':
+      res.writeHead(200, { 'content-type': 'image/png' });
+      res.end(binaryWithOrigin());
+      return;
+    case '/mislabelled':
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      res.end(binaryWithOrigin());
+      return;
+    case '/gzip.json':
+      res.writeHead(200, {
+        'content-type': 'application/json',
+        'content-encoding': 'gzip',
+      });
+      res.end(zlib.gzipSync(JSON.stringify({ url: `${siteOrigin}/x` })));
+      return;
+    case '/bad-gzip.json':
+      res.writeHead(200, {
+        'content-type': 'application/json',
+        'content-encoding': 'gzip',
+      });
+      res.end('this is not gzip');
+      return;
+    case '/unknown-encoding.js':
+      res.writeHead(200, {
+        'content-type': 'text/javascript',
+        'content-encoding': 'zz',
+      });
+      res.end(`fetch("${siteOrigin}/x")`);
+      return;
+    case '/oauth':
+      res.writeHead(302, {
+        location: `https://auth.example/authorize?client_id=a&redirect_uri=${encodeURIComponent(
+          `${siteOrigin}/cb`,
+        )}`,
+        link: `<${siteOrigin}/style.css>; rel=preload; as=style`,
+        'set-cookie': `back=${encodeURIComponent(siteOrigin)}; Path=/`,
+      });
+      res.end();
+      return;
+    case '/sw.js':
+      res.writeHead(200, { 'content-type': 'text/javascript' });
+      res.end(`self.addEventListener('fetch', () => {}); // ${siteOrigin}`);
+      return;
+    case '/sw.txt':
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      res.end('not a script');
+      return;
+    case '/reset-mid-json':
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write(`{"a":"${siteOrigin}/x","b":"` + 'x'.repeat(2000));
+      setTimeout(() => req.socket.resetAndDestroy(), 100);
+      return;
+    case '/server-error':
+      res.writeHead(500, { 'content-type': 'text/plain' });
+      res.end('broken');
       return;
     case '/slow':
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
@@ -225,6 +328,8 @@ before(async () => {
   preview = await startPreview([
     '--site',
     siteOrigin + '/',
+    '--log',
+    'all',
     '--timeout',
     '2',
     '--allow-host',
@@ -353,15 +458,15 @@ describe('the preview under each of its names', () => {
       const redirect = await get(preview.port, '/redirect', as);
       assert.equal(redirect.headers.location, `${own}/echo`);
 
-      const echo = await get(preview.port, '/echo', {
+      seen.length = 0;
+      await get(preview.port, '/echo', {
         ...as,
         origin: own,
         referer: `${own}/login`,
       });
-      assert.deepEqual(JSON.parse(echo.text), {
-        origin: siteOrigin,
-        referer: `${siteOrigin}/login`,
-      });
+      // As the site got them (its answer, JSON, is rewritten on the way back).
+      assert.equal(seen[0].headers.origin, siteOrigin);
+      assert.equal(seen[0].headers.referer, `${siteOrigin}/login`);
     });
   }
 
@@ -528,10 +633,381 @@ describe('pages as the site sends them', () => {
   });
 });
 
-test('one terminal line per proxied request', async () => {
+/**
+ * A response read as it streams: `until(text)` waits until its body holds
+ * the text (or fails after two seconds); `done` resolves with the whole.
+ */
+function streamed(port, target, headers = {}) {
+  let body = '';
+  let response = null;
+  const done = new Promise((resolve, reject) => {
+    const req = http.get(
+      { host: '127.0.0.1', port, path: target, headers, agent: false },
+      res => {
+        response = res;
+        res.setEncoding('latin1');
+        res.on('data', chunk => {
+          body += chunk;
+        });
+        res.on('end', () => resolve({ headers: res.headers, body }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+  });
+  return {
+    done,
+    headers: () => response?.headers,
+    async until(text) {
+      const deadline = Date.now() + 2000;
+      while (!body.includes(text)) {
+        if (Date.now() > deadline) {
+          throw new Error(`${target}: no ${text} in ${JSON.stringify(body)}`);
+        }
+        await new Promise(resolve => setTimeout(resolve, 10));
+      }
+      return body;
+    },
+  };
+}
+
+describe("the site's URLs in text answers", () => {
+  test('JSON: plain, percent-encoded and escaped forms, whole origins only', async () => {
+    const { text, headers } = await get(preview.port, '/data.json');
+    const data = JSON.parse(text);
+    const own = `http://${host}`;
+    const encoded = encodeURIComponent(own);
+    const siteEncoded = encodeURIComponent(siteOrigin);
+    assert.deepEqual(data, {
+      plain: `${own}/x`,
+      escaped: `${own}/x`,
+      query: `https://auth.example/authorize?redirect_uri=${encoded}%2Fcb`,
+      lower: `https://auth.example/?u=${encoded}`,
+      otherPort: `${siteOrigin}0/x`,
+      otherHost: `${siteOrigin}.evil.example/x`,
+      encodedOtherPort: `?u=${siteEncoded}0`,
+      encodedOtherHost: `?u=${siteEncoded}%2Eevil.example`,
+      encodedUserInfo: `?u=${siteEncoded}%40evil.example`,
+    });
+    assert.equal(headers['content-length'], undefined);
+  });
+
+  test('a component stream: an origin cut by the chunks is rewritten, and the first part comes before the rest', async () => {
+    const stream = streamed(preview.port, '/flight');
+    await stream.until('"href":"');
+    releaseFlight();
+    const { body, headers } = await stream.done;
+    assert.equal(headers['content-type'], 'text/x-component');
+    assert.equal(body, `0:["$","a",null,{"href":"http://${host}/next"}]\n`);
+  });
+
+  test('server-sent events: each event as it comes, rewritten', async () => {
+    const stream = streamed(preview.port, '/events');
+    const early = await stream.until('/one');
+    assert.equal(early, `data: http://${host}/one\n\n`);
+    releaseEvents();
+    const { body } = await stream.done;
+    assert.equal(
+      body,
+      `data: http://${host}/one\n\ndata: http://${host}/two\n\n`,
+    );
+  });
+
+  for (const [name, target] of [
+    ['an image', '/image.png'],
+    ['binary bytes labelled as text', '/mislabelled'],
+  ]) {
+    test(`${name} passes byte for byte`, async () => {
+      const { body } = await get(preview.port, target);
+      assert.ok(body.equals(binaryWithOrigin()));
+    });
+  }
+
+  test('a gzip body that the site sent all the same is decoded and rewritten', async () => {
+    const { text, headers } = await get(preview.port, '/gzip.json');
+    assert.equal(headers['content-encoding'], undefined);
+    assert.deepEqual(JSON.parse(text), { url: `http://${host}/x` });
+  });
+
+  test('an encoding the preview cannot undo passes as it came', async () => {
+    const { text, headers } = await get(preview.port, '/unknown-encoding.js');
+    assert.equal(headers['content-encoding'], 'zz');
+    assert.equal(text, `fetch("${siteOrigin}/x")`);
+  });
+
+  test('a redirect to another origin: the encoded origin in its query, and Link; cookies as they were', async () => {
+    const { status, headers } = await get(preview.port, '/oauth');
+    assert.equal(status, 302);
+    assert.equal(
+      headers.location,
+      `https://auth.example/authorize?client_id=a&redirect_uri=${encodeURIComponent(
+        `http://${host}/cb`,
+      )}`,
+    );
+    assert.equal(
+      headers.link,
+      `<http://${host}/style.css>; rel=preload; as=style`,
+    );
+    // A cookie goes back to the site, which reads it in its own terms.
+    assert.deepEqual(headers['set-cookie'], [
+      `back=${encodeURIComponent(siteOrigin)}; Path=/`,
+    ]);
+  });
+
+  test('a JSON body with a bad gzip gets a 502, one cut mid-way is cut', async () => {
+    const bad = await exchange(
+      preview.port,
+      getRequest('/bad-gzip.json', host),
+    );
+    assert.match(bad.text, /^HTTP\/1\.1 502 /);
+    const cut = await exchange(
+      preview.port,
+      getRequest('/reset-mid-json', host),
+    );
+    assert.match(cut.text, /^HTTP\/1\.1 200 /);
+    assert.equal(cut.how, 'closed');
+    assert.ok(!cut.text.endsWith('0\r\n\r\n'), 'must not look complete');
+    await stillAnswers();
+  });
+});
+
+describe('where the site is served, as the site is told', () => {
+  test("a request without Origin: the forwarded headers name the preview, under the name it was opened with; the browser's own go", async () => {
+    seen.length = 0;
+    await get(preview.port, '/echo', {
+      host: `localhost:${preview.port}`,
+      'x-forwarded-host': 'evil.example',
+      'x-forwarded-for': '203.0.113.9',
+      forwarded: 'host=evil.example',
+    });
+    const { headers } = seen[0];
+    assert.equal(headers['x-forwarded-host'], `localhost:${preview.port}`);
+    assert.equal(headers['x-forwarded-proto'], 'http');
+    assert.equal(headers['x-forwarded-port'], String(preview.port));
+    assert.equal(
+      headers.forwarded,
+      `host="localhost:${preview.port}";proto=http`,
+    );
+    assert.equal(headers['x-forwarded-for'], undefined);
+    assert.equal(headers.host, new URL(siteOrigin).host);
+  });
+
+  test("a request with the preview's Origin: Origin and the forwarded headers all name the site", async () => {
+    seen.length = 0;
+    await get(preview.port, '/echo', {
+      origin: `http://${host}`,
+      'x-forwarded-host': 'evil.example',
+    });
+    const { headers } = seen[0];
+    assert.equal(headers.origin, siteOrigin);
+    assert.equal(headers['x-forwarded-host'], new URL(siteOrigin).host);
+    assert.equal(headers['x-forwarded-port'], new URL(siteOrigin).port);
+    assert.equal(
+      headers.forwarded,
+      `host="${new URL(siteOrigin).host}";proto=http`,
+    );
+  });
+
+  const referers = [
+    [
+      "the app's document",
+      () => `http://${host}/__kestrune/app.html`,
+      undefined,
+    ],
+    [
+      "the preview's page",
+      () => `http://${host}/__kestrune/?phone=pixel-7`,
+      undefined,
+    ],
+    [
+      'a page of the site',
+      () => `http://${host}/login`,
+      () => `${siteOrigin}/login`,
+    ],
+    [
+      'a site path that starts alike',
+      () => `http://${host}/__kestrune-not/x`,
+      () => `${siteOrigin}/__kestrune-not/x`,
+    ],
+  ];
+  for (const [name, referer, expected] of referers) {
+    test(`a Referer of ${name}`, async () => {
+      seen.length = 0;
+      await get(preview.port, '/echo', { referer: referer() });
+      assert.equal(seen[0].headers.referer, expected?.());
+    });
+  }
+});
+
+describe("a service worker's script", () => {
+  const cases = [
+    [
+      'as the browser asks for it to register',
+      '/sw.js',
+      { 'service-worker': 'script' },
+      true,
+    ],
+    ['fetched as a plain script', '/sw.js', {}, false],
+    [
+      'of a type that is no script',
+      '/sw.txt',
+      { 'service-worker': 'script' },
+      false,
+    ],
+  ];
+  for (const [name, target, headers, guarded] of cases) {
+    test(name, async () => {
+      const { text } = await get(preview.port, target, headers);
+      assert.equal(text.includes('FetchEvent.prototype'), guarded, text);
+      if (target === '/sw.js') {
+        assert.ok(
+          text.startsWith(
+            `self.addEventListener('fetch', () => {}); // http://${host}`,
+          ),
+        );
+      }
+    });
+  }
+});
+
+test('with --log all, one terminal line per proxied request', async () => {
   await exchange(preview.port, getRequest('/echo?q=1', host));
   const line = preview.output.find(l => l.startsWith('GET /echo?q=1 '));
   assert.match(line ?? '', /^GET \/echo\?q=1 200 \d+ ms$/);
+});
+
+describe('the terminal lines of each --log level', () => {
+  let byDefault;
+  let faults;
+  let quiet;
+
+  before(async () => {
+    [byDefault, faults, quiet] = await Promise.all([
+      startPreview(['--site', siteOrigin + '/']),
+      startPreview(['--site', siteOrigin + '/', '--log', 'faults']),
+      startPreview(['--site', siteOrigin + '/', '--quiet']),
+    ]);
+  });
+
+  after(async () => {
+    await Promise.all([byDefault?.stop(), faults?.stop(), quiet?.stop()]);
+  });
+
+  const requests = [
+    [
+      '/echo?page',
+      { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe' },
+    ],
+    [
+      '/echo?script',
+      { 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'script' },
+    ],
+    ['/echo?fetch', { 'sec-fetch-mode': 'cors', accept: 'text/html' }],
+    ['/echo?curl', { accept: 'text/html,*/*' }],
+    ['/server-error', { 'sec-fetch-mode': 'cors' }],
+  ];
+
+  /** The paths that got a line, after the requests above. */
+  async function printed(at) {
+    for (const [target, headers] of requests) {
+      await get(at.port, target, headers);
+    }
+    await new Promise(resolve => setTimeout(resolve, 100));
+    return at.output
+      .filter(line => line.startsWith('GET '))
+      .map(line => line.split(' ')[1]);
+  }
+
+  test('documents, the default: page loads and faults', async () => {
+    assert.deepEqual(await printed(byDefault), [
+      '/echo?page',
+      '/echo?curl',
+      '/server-error',
+    ]);
+  });
+
+  for (const [name, at] of [
+    ['--log faults', () => faults],
+    ['--quiet', () => quiet],
+  ]) {
+    test(`${name}: faults only, a 5xx of the site's among them`, async () => {
+      assert.deepEqual(await printed(at()), ['/server-error']);
+    });
+  }
+
+  for (const args of [
+    ['--log', 'pages'],
+    ['--quiet', '--log', 'all'],
+  ]) {
+    test(`${args.join(' ')} is refused`, async () => {
+      await assert.rejects(
+        startPreview(['--site', siteOrigin, ...args]),
+        /--log|--quiet/,
+      );
+    });
+  }
+});
+
+/** Whether this machine has an IPv6 loopback to listen on. */
+async function hasIpv6Loopback() {
+  const probe = net.createServer();
+  try {
+    probe.listen(0, '::1');
+    await once(probe, 'listening');
+    return true;
+  } catch {
+    return false;
+  } finally {
+    probe.close();
+  }
+}
+
+describe('--site http://localhost:P/ reaches a dev server on either loopback', async () => {
+  const ipv6 = await hasIpv6Loopback();
+  for (const address of ['127.0.0.1', '::1']) {
+    test(
+      `one that listens on ${address} only`,
+      { skip: address === '::1' && !ipv6 && 'no IPv6 loopback here' },
+      async () => {
+        const only = http.createServer((req, res) => {
+          res.writeHead(200, { 'content-type': 'text/plain' });
+          res.end(`dev server on ${address}`);
+        });
+        only.listen(0, address);
+        await once(only, 'listening');
+        const at = await startPreview([
+          '--site',
+          `http://localhost:${only.address().port}/`,
+        ]);
+        try {
+          const { status, text } = await get(at.port, '/');
+          assert.equal(status, 200, text);
+          assert.equal(text, `dev server on ${address}`);
+        } finally {
+          await at.stop();
+          only.close();
+        }
+      },
+    );
+  }
+
+  test('where nothing listens: a 502 page that names both addresses tried', async () => {
+    const probe = http.createServer();
+    const closed = await listen(probe);
+    probe.close();
+    const at = await startPreview(['--site', `http://localhost:${closed}/`]);
+    try {
+      const { status, text } = await get(at.port, '/');
+      assert.equal(status, 502);
+      assert.ok(text.includes(`ECONNREFUSED 127.0.0.1:${closed}`), text);
+      if (ipv6) {
+        assert.ok(text.includes(`ECONNREFUSED ::1:${closed}`), text);
+      }
+      assert.ok(at.running());
+    } finally {
+      await at.stop();
+    }
+  });
 });
 
 describe('sites that cannot be reached', () => {

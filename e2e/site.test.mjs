@@ -17,6 +17,7 @@ const PAGE = `<!doctype html>
   </head>
   <body>
     <h1>Developer site</h1>
+    <img src="/missing.png" alt="">
     <p id="agent"></p>
     <script nonce="abc">document.getElementById('agent').textContent = navigator.userAgent;</script>
   </body>
@@ -24,12 +25,14 @@ const PAGE = `<!doctype html>
 
 let upstream;
 let upstreamAgents = [];
+const upstreamReferers = [];
 let preview;
 let browser;
 
 before(async () => {
   upstream = http.createServer((req, res) => {
     upstreamAgents.push(req.headers['user-agent']);
+    upstreamReferers.push(`${req.url} ${req.headers.referer ?? '(none)'}`);
     if (req.url === '/') {
       res.writeHead(200, {
         'content-type': 'text/html; charset=utf-8',
@@ -70,6 +73,16 @@ test('a proxied site shows in the phone with the channel, the token and the app 
       .waitFor();
     assert.ok(upstreamAgents.length > 0);
     assert.ok(upstreamAgents.every(agent => agent === 'kestrune-mobile-app'));
+    // As on the phone, the first load has no Referer: not the app's document.
+    assert.equal(upstreamReferers[0], '/ (none)');
+    // By default the terminal shows the page loads only: not its image.
+    assert.ok(upstreamReferers.some(line => line.startsWith('/missing.png ')));
+    assert.deepEqual(
+      preview.output
+        .filter(line => line.startsWith('GET '))
+        .map(line => line.split(' ').slice(0, 3).join(' ')),
+      ['GET / 200'],
+    );
 
     await p.waitForLine('Token injected into WebView');
     await frame.waitForFunction(() => window.FLUTTER_FCM_TOKEN !== undefined);

@@ -8,8 +8,10 @@ import {
   frameableHeaders,
   frameablePolicy,
   insertBootstrap,
+  isTextType,
   pageRewriter,
   replaceOrigin,
+  textRewriter,
 } from '../preview/siteRewrite.mjs';
 
 const TAG = '<script>B</script>';
@@ -135,6 +137,41 @@ describe('replaceOrigin matches whole origins', () => {
       `${from}@evil.example/`,
       `${from}@evil.example/`,
     ],
+    [
+      'escaped slashes, as in JSON',
+      'http:\\/\\/127.0.0.1:3425\\/x',
+      'http:\\/\\/localhost:8080\\/x',
+    ],
+    [
+      'percent-encoded, in a query',
+      '?u=http%3A%2F%2F127.0.0.1%3A3425%2Fcb',
+      '?u=http%3A%2F%2Flocalhost%3A8080%2Fcb',
+    ],
+    [
+      'percent-encoded in lower case',
+      '?u=http%3a%2f%2f127.0.0.1%3a3425&v',
+      '?u=http%3A%2F%2Flocalhost%3A8080&v',
+    ],
+    [
+      'encoded, a longer port',
+      '?u=http%3A%2F%2F127.0.0.1%3A34250',
+      '?u=http%3A%2F%2F127.0.0.1%3A34250',
+    ],
+    [
+      'encoded, a longer host',
+      '?u=http%3A%2F%2F127.0.0.1%3A3425%2Eevil',
+      '?u=http%3A%2F%2F127.0.0.1%3A3425%2Eevil',
+    ],
+    [
+      'encoded, user info of another host',
+      '?u=http%3A%2F%2F127.0.0.1%3A3425%40evil',
+      '?u=http%3A%2F%2F127.0.0.1%3A3425%40evil',
+    ],
+    [
+      'encoded, a colon after the port',
+      '?u=http%3A%2F%2F127.0.0.1%3A3425%3A1',
+      '?u=http%3A%2F%2F127.0.0.1%3A3425%3A1',
+    ],
   ];
   for (const [name, text, expected] of cases) {
     test(name, () => assert.equal(replaceOrigin(text, from, to), expected));
@@ -234,4 +271,113 @@ describe('pageRewriter', () => {
       `\ufeff<html><head>${TAG}</head><a href="http://127.0.0.1:8080/">é</a>`,
     );
   });
+});
+
+describe('textRewriter', () => {
+  const site = 'http://127.0.0.1:3425';
+  const own = 'http://localhost:8080';
+  const run = (chunks, options = {}) => {
+    const rewriter = textRewriter({
+      contentType: 'application/json',
+      siteOrigin: site,
+      ownOrigin: own,
+      ...options,
+    });
+    return Buffer.concat([
+      ...chunks.map(chunk => rewriter.push(Buffer.from(chunk))),
+      rewriter.end(),
+    ]);
+  };
+  const text = `{"a":"${site}/x","b":"?u=${encodeURIComponent(
+    site,
+  )}%2F","c":"${site.replaceAll(
+    '/',
+    '\\/',
+  )}","d":"${site}0","e":"${encodeURIComponent(site)}%2E"}`;
+  const whole = run([text]).toString('latin1');
+
+  test('the whole text', () =>
+    assert.equal(
+      whole,
+      `{"a":"${own}/x","b":"?u=${encodeURIComponent(
+        own,
+      )}%2F","c":"${own.replaceAll(
+        '/',
+        '\\/',
+      )}","d":"${site}0","e":"${encodeURIComponent(site)}%2E"}`,
+    ));
+
+  test('cut in two at every place, the same text', () => {
+    for (let i = 1; i < text.length; i += 1) {
+      assert.equal(
+        run([text.slice(0, i), text.slice(i)]).toString('latin1'),
+        whole,
+        `cut at ${i}: ${JSON.stringify(text.slice(i - 5, i))}|`,
+      );
+    }
+  });
+
+  test('holds back only what may begin an origin', () => {
+    const rewriter = textRewriter({
+      contentType: 'text/event-stream',
+      siteOrigin: site,
+      ownOrigin: own,
+    });
+    assert.equal(
+      rewriter.push(Buffer.from('data: 1\n\n')).toString(),
+      'data: 1\n\n',
+    );
+    assert.equal(
+      rewriter.push(Buffer.from('data: http://127')).toString(),
+      'data: ',
+    );
+    assert.equal(
+      rewriter.push(Buffer.from('.0.0.1:3425/\n\n')).toString(),
+      `${own}/\n\n`,
+    );
+  });
+
+  test('a body that starts with binary bytes goes on untouched, suffix and all', () => {
+    const bytes = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x00]),
+      Buffer.from(site),
+    ]);
+    assert.ok(run([bytes], { suffix: ';x' }).equals(bytes));
+  });
+
+  test('UTF-16 with a byte order mark is rewritten in UTF-16', () => {
+    const bytes = Buffer.from(`\ufeff{"a":"${site}/é"}`, 'utf16le');
+    assert.equal(
+      run([bytes.subarray(0, 21), bytes.subarray(21)]).toString('utf16le'),
+      `\ufeff{"a":"${own}/é"}`,
+    );
+  });
+
+  test('the suffix goes at the end', () =>
+    assert.equal(run(['a'], { suffix: ';b' }).toString(), 'a;b'));
+});
+
+describe('isTextType', () => {
+  const cases = [
+    ['text/html; charset=utf-8', true],
+    ['text/x-component', true],
+    ['text/event-stream', true],
+    ['text/javascript', true],
+    ['application/json', true],
+    ['application/manifest+json', true],
+    ['application/javascript; charset=utf-8', true],
+    ['image/svg+xml', true],
+    ['application/x-www-form-urlencoded', true],
+    ['image/png', false],
+    ['font/woff2', false],
+    ['application/octet-stream', false],
+    ['application/wasm', false],
+    ['application/pdf', false],
+    ['video/mp4', false],
+    ['', false],
+  ];
+  for (const [type, expected] of cases) {
+    test(`${type || '(none)'}: ${expected ? 'text' : 'untouched'}`, () =>
+      assert.equal(isTextType(type), expected));
+  }
 });

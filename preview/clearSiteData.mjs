@@ -1,7 +1,10 @@
 // "Clear site data" of the preview page. The site is served on the preview's
 // own origin, so an answer of that origin with a Clear-Site-Data header makes
 // the browser delete the site's cookies, storage (local and session storage,
-// IndexedDB, service workers, the Cache API) and HTTP cache. The preview keeps
+// IndexedDB, service workers, the Cache API) and HTTP cache. (Chromium
+// applies it also to an answer that a worker of the site fetched on the page's
+// behalf; the site's workers never answer this request themselves, see
+// `workerGuard` in siteRewrite.mjs.) The preview keeps
 // nothing of its own there: what it must keep across a reload is in its page's
 // URL, and the notification permission is not site data.
 

@@ -47,24 +47,69 @@ function withOrigin(value, from, to) {
   return match?.index === 0 ? to + value.slice(match[0].length) : value;
 }
 
+/** Whether a Referer names a page of the preview's own (its tools, the app). */
+function isOwnPage(referer, ownOrigin, ownPath) {
+  const own = ownPath.replace(/\/+$/, '');
+  const match = originPattern(ownOrigin).exec(referer);
+  if (match?.index !== 0) {
+    return false;
+  }
+  const rest = referer.slice(match[0].length);
+  return (
+    rest === own ||
+    (rest.startsWith(own) && /^[/?#]/.test(rest.slice(own.length)))
+  );
+}
+
+/** Request headers that name a proxy's client: a proxy sets them, a browser may not. */
+const FORWARDED = /^(forwarded|x-forwarded-[\w-]+)$/;
+
 /**
  * The browser's request headers as the site receives them: for the site's
  * host, with the app's user agent, uncompressed (pages are rewritten), and
  * with the preview's origin in `Origin` and `Referer` turned into the site's.
- * An origin of another site stays as it is, for the site to judge.
+ * An origin of another site stays as it is, for the site to judge; a Referer
+ * of the preview's own pages (under `ownPath`) goes.
+ *
+ * `X-Forwarded-Host`, `-Proto`, `-Port` and `Forwarded` tell the site where
+ * the browser sees it, so that a framework that builds URLs from them builds
+ * the preview's; the browser's own go. They agree with `Origin`: a request
+ * that carries one has it in the site's terms, so they name the site then,
+ * and an origin check (against Host, a configured origin or the forwarded
+ * host) sees the origin that it expects.
  */
-export function upstreamHeaders(headers, { site, ownOrigin, userAgent }) {
-  const out = {
-    ...headers,
+export function upstreamHeaders(
+  headers,
+  { site, ownOrigin, ownPath, userAgent },
+) {
+  const out = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (!FORWARDED.test(name)) {
+      out[name] = value;
+    }
+  }
+  Object.assign(out, {
     host: site.host,
     'user-agent': userAgent,
     'accept-encoding': 'identity',
-  };
+  });
+  if (
+    typeof out.referer === 'string' &&
+    isOwnPage(out.referer, ownOrigin, ownPath)
+  ) {
+    delete out.referer;
+  }
   for (const name of ['origin', 'referer']) {
     if (typeof out[name] === 'string') {
       out[name] = withOrigin(out[name], ownOrigin, site.origin);
     }
   }
+  const seen = typeof out.origin === 'string' ? site : new URL(ownOrigin);
+  const proto = seen.protocol.slice(0, -1);
+  out['x-forwarded-host'] = seen.host;
+  out['x-forwarded-proto'] = proto;
+  out['x-forwarded-port'] = seen.port || (proto === 'https' ? '443' : '80');
+  out.forwarded = `host="${seen.host}";proto=${proto}`;
   return out;
 }
 
@@ -83,4 +128,25 @@ export function requestLine({ method, path, status, ms, problem }) {
     ms,
   )} ms`;
   return problem ? `${line}: ${oneLine(problem)}` : line;
+}
+
+/**
+ * Whether a request loads a page (of the web view, or a frame in it): a
+ * navigation by the browser's own word, or, from a client that says nothing
+ * of it, one that asks for HTML.
+ */
+export function isDocumentRequest(headers) {
+  const mode = headers['sec-fetch-mode'];
+  if (mode !== undefined) {
+    return mode === 'navigate';
+  }
+  return /\btext\/html\b/i.test(String(headers.accept ?? ''));
+}
+
+/** The levels of `--log`: which requests get a terminal line. */
+export const LOG_LEVELS = ['documents', 'all', 'faults'];
+
+/** Whether a request's line is printed at this level: faults always are. */
+export function printsLine(level, { fault, document }) {
+  return fault || level === 'all' || (level === 'documents' && document);
 }

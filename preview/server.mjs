@@ -9,7 +9,10 @@
 //   --allow-host NAME  answer for this name too (one that points to this
 //                 machine); 127.0.0.1, localhost and [::1] always work
 //   --timeout S   seconds to wait for the site's answer (default 60)
-//   --quiet       no terminal line per proxied request (faults still print)
+//   --log LEVEL   which proxied requests get a terminal line: documents
+//                 (page loads; the default), all, or faults (answers that the
+//                 site did not give, cut ones, its 5xx); faults always print
+//   --quiet       the same as --log faults
 //
 // One origin serves both: the site at the root (the app's home page is `/`)
 // and the app under /__kestrune/, so that the app's web view is an iframe whose
@@ -18,14 +21,15 @@
 // web view injects it before content.
 
 import http from 'node:http';
-import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { build, runnerImport } from 'vite';
-import { servedOrigin } from './requestRules.mjs';
+import { LOG_LEVELS, printsLine, servedOrigin } from './requestRules.mjs';
 import { siteProxy } from './siteProxy.mjs';
-import { insertBootstrap, scriptHashSource } from './siteRewrite.mjs';
+import { scriptHashSource, workerGuard } from './siteRewrite.mjs';
+import { TYPES, contentType, send } from './answers.mjs';
+import { demoSite } from './demoSite.mjs';
 import { APP_BASE, previewViteConfig } from './viteConfig.mjs';
 import { CLEAR_SITE_DATA_PATH, clearSiteDataAnswer } from './clearSiteData.mjs';
 
@@ -35,25 +39,6 @@ const demoRoot = path.join(here, 'site');
 
 const DEFAULT_TOKEN = 'kestrune-preview-fcm-token';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-};
-
-function contentType(file) {
-  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
-
 function readOptions() {
   const { values } = parseArgs({
     options: {
@@ -62,9 +47,18 @@ function readOptions() {
       token: { type: 'string', default: DEFAULT_TOKEN },
       'allow-host': { type: 'string', multiple: true, default: [] },
       timeout: { type: 'string', default: '60' },
+      log: { type: 'string' },
       quiet: { type: 'boolean', default: false },
     },
   });
+  if (values.log !== undefined && !LOG_LEVELS.includes(values.log)) {
+    throw new Error(
+      `--log takes one of ${LOG_LEVELS.join(', ')}, not ${values.log}`,
+    );
+  }
+  if (values.quiet && values.log !== undefined && values.log !== 'faults') {
+    throw new Error(`--quiet means --log faults: give one of them`);
+  }
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`--port must be a port number, not ${values.port}`);
@@ -91,7 +85,7 @@ function readOptions() {
     token: values.token,
     allowedHosts,
     timeoutMs: timeout * 1000,
-    quiet: values.quiet,
+    logLevel: values.quiet ? 'faults' : values.log ?? 'documents',
   };
 }
 
@@ -132,6 +126,7 @@ async function loadAppSettings() {
     bootstrapTag: evalAllowed => (evalAllowed ? marked : plain),
     bootstrapHash: scriptHashSource(script),
     policiesAllowEval: policy.policiesAllowEval,
+    workerGuard: workerGuard(APP_BASE),
   };
 }
 
@@ -151,98 +146,6 @@ async function buildApp() {
 function configScript(values) {
   const json = JSON.stringify(values).replace(/</g, '\\u003c');
   return `<script id="kestrune-preview-config" type="application/json">${json}</script>`;
-}
-
-function send(res, status, type, body, extra = {}) {
-  res.writeHead(status, {
-    'content-type': type,
-    'content-length': Buffer.byteLength(body),
-    'cache-control': 'no-store',
-    ...extra,
-  });
-  res.end(body);
-}
-
-const wait = ms => new Promise(resolve => setTimeout(resolve, ms));
-
-/** The demo site: files of preview/site, and two pages that behave badly. */
-function demoSite(bootstrapTag) {
-  // Each link to the failing page carries a fresh key: the first request with
-  // a key fails, the next one (the retry) gets the page.
-  const failedKeys = new Set();
-
-  async function page(name) {
-    const html = await fs.readFile(path.join(demoRoot, name), 'utf8');
-    return insertBootstrap(html, bootstrapTag);
-  }
-
-  return async function serveDemo(req, res, url) {
-    if (url.pathname === '/slow.html') {
-      // The head of the page at once, the rest a few seconds later: the
-      // progress bar stays on view meanwhile.
-      const html = await page('slow.html');
-      const split = html.indexOf('<!-- slow -->');
-      res.writeHead(200, {
-        'content-type': TYPES['.html'],
-        'cache-control': 'no-store',
-      });
-      res.write(html.slice(0, split));
-      await wait(Number(url.searchParams.get('ms') ?? 3000));
-      res.end(html.slice(split));
-      return;
-    }
-    if (url.pathname === '/fails-once.html') {
-      const key = url.searchParams.get('key') ?? '';
-      if (!failedKeys.has(key)) {
-        failedKeys.add(key);
-        // A response that no browser accepts (two different lengths): it
-        // shows its error page. Closing the connection instead would not do,
-        // as the browser then sends the request again by itself.
-        req.socket.end(
-          'HTTP/1.1 200 OK\r\nContent-Length: 1\r\nContent-Length: 2\r\n\r\n',
-        );
-        return;
-      }
-    }
-    let name;
-    try {
-      name =
-        url.pathname === '/'
-          ? 'index.html'
-          : decodeURIComponent(url.pathname.slice(1));
-    } catch {
-      // A broken percent escape names no file.
-      send(res, 400, 'text/plain', 'Bad request');
-      return;
-    }
-    const file = path.join(demoRoot, name);
-    if (!file.startsWith(demoRoot + path.sep)) {
-      send(res, 403, 'text/plain', 'Forbidden');
-      return;
-    }
-    try {
-      if (file.endsWith('.html')) {
-        send(res, 200, TYPES['.html'], await page(name));
-      } else {
-        const body = await fs.readFile(file);
-        res.writeHead(200, {
-          'content-type': contentType(file),
-          'cache-control': 'no-store',
-        });
-        res.end(body);
-      }
-    } catch {
-      send(
-        res,
-        404,
-        TYPES['.html'],
-        insertBootstrap(
-          '<!doctype html><html><head><title>Not found</title></head><body><h1>404: not found</h1><p><a href="/">Home</a></p></body></html>',
-          bootstrapTag,
-        ),
-      );
-    }
-  };
 }
 
 /** A plain answer of the preview's own, before any site is asked. */
@@ -293,8 +196,8 @@ async function main() {
   const previewPage = withConfig('index.html');
   const appPage = withConfig('app.html');
 
-  const log = (line, isFault) => {
-    if (isFault || !options.quiet) {
+  const log = (line, kind) => {
+    if (printsLine(options.logLevel, kind)) {
       console.log(line);
     }
   };
@@ -304,9 +207,13 @@ async function main() {
         settings,
         timeoutMs: options.timeoutMs,
         log,
+        ownPath: APP_BASE,
       })
     : null;
-  const serveDemo = demoSite(settings.bootstrapTag(true));
+  const serveDemo = demoSite({
+    root: demoRoot,
+    bootstrapTag: settings.bootstrapTag(true),
+  });
   const served = req =>
     servedOrigin(req.headers.host, port, options.allowedHosts);
 

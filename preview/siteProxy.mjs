@@ -7,8 +7,35 @@ import http from 'node:http';
 import https from 'node:https';
 import { pipeline } from 'node:stream';
 import zlib from 'node:zlib';
-import { requestLine, upstreamHeaders, upstreamPath } from './requestRules.mjs';
-import { frameableHeaders, pageRewriter, policyList } from './siteRewrite.mjs';
+import {
+  isDocumentRequest,
+  requestLine,
+  upstreamHeaders,
+  upstreamPath,
+} from './requestRules.mjs';
+import {
+  frameableHeaders,
+  isTextType,
+  pageRewriter,
+  policyList,
+  textRewriter,
+} from './siteRewrite.mjs';
+
+/** The JavaScript MIME types, as browsers take them for a worker's script. */
+const JAVASCRIPT_TYPE =
+  /^\s*(application\/(x-)?(ecma|java)script|text\/((x-)?(ecma|java)script|javascript1\.[0-5]|jscript|livescript))\s*(;|$)/i;
+
+/**
+ * The main script of a service worker, as the browser fetches it to register
+ * or update the worker (the `Service-Worker: script` request header).
+ */
+function isWorkerScript(requestHeaders, status, type) {
+  return (
+    requestHeaders['service-worker'] === 'script' &&
+    status === 200 &&
+    JAVASCRIPT_TYPE.test(type)
+  );
+}
 
 /** Streams that undo a content encoding that the site used all the same. */
 const DECODERS = {
@@ -29,7 +56,12 @@ const escapeHtml = text =>
 
 /** Words for the site's fault, with a hint where there is one. */
 function problemText(error) {
-  const text = error?.message || String(error);
+  // Each address tried (localhost is two) has its own fault.
+  const text =
+    error?.message ||
+    (Array.isArray(error?.errors) &&
+      error.errors.map(each => each?.message).join('; ')) ||
+    String(error);
   return error?.code && !text.includes(error.code)
     ? `${text} (${error.code})`
     : text;
@@ -87,6 +119,29 @@ function refuseUpgrade(socket, status, text) {
   }
 }
 
+/**
+ * `localhost` and the names under it are the loopback of both families, as
+ * browsers take them, whatever the hosts file says (many list 127.0.0.1
+ * alone): a dev server that listens on [::1] only is reached as one on
+ * 127.0.0.1 only. Both addresses are tried, in turn, as a connection fails.
+ */
+function isLoopbackName(hostname) {
+  return /^([a-z0-9-]+\.)*localhost\.?$/i.test(hostname);
+}
+
+const LOOPBACK = [
+  { address: '127.0.0.1', family: 4 },
+  { address: '::1', family: 6 },
+];
+
+function loopbackLookup(hostname, options, callback) {
+  if (options.all) {
+    callback(null, LOOPBACK);
+  } else {
+    callback(null, LOOPBACK[0].address, LOOPBACK[0].family);
+  }
+}
+
 class UpstreamTimeout extends Error {
   constructor(ms) {
     super(`no answer within ${ms / 1000} s`);
@@ -95,24 +150,32 @@ class UpstreamTimeout extends Error {
 }
 
 /**
- * The proxy. `settings`: `userAgent`, `bootstrapHash`, `bootstrapTag(evalAllowed)`
- * and `policiesAllowEval(policies)`. `log(line, isFault)` gets one line per
- * request.
+ * The proxy. `settings`: `userAgent`, `bootstrapHash`, `bootstrapTag(evalAllowed)`,
+ * `policiesAllowEval(policies)` and `workerGuard` (the text that ends the
+ * site's service worker scripts). `ownPath` is the preview's own path.
+ * `log(line, { fault, document })` gets one line per request: whether it is a
+ * fault (an answer the site did not give, a cut one, or its 5xx), whether it
+ * is a page load.
  */
-export function siteProxy({ site, settings, timeoutMs, log }) {
+export function siteProxy({ site, settings, timeoutMs, log, ownPath }) {
   const client = site.protocol === 'https:' ? https : http;
   const port = Number(site.port) || (site.protocol === 'https:' ? 443 : 80);
   const hostname = site.hostname.replace(/^\[(.*)\]$/, '$1');
+  const reach = isLoopbackName(hostname)
+    ? { lookup: loopbackLookup, autoSelectFamily: true }
+    : {};
 
   function upstreamRequest(req, path, ownOrigin) {
     const request = client.request({
       hostname,
       port,
+      ...reach,
       path,
       method: req.method,
       headers: upstreamHeaders(req.headers, {
         site,
         ownOrigin,
+        ownPath,
         userAgent: settings.userAgent,
       }),
     });
@@ -136,7 +199,10 @@ export function siteProxy({ site, settings, timeoutMs, log }) {
           ms: performance.now() - started,
           problem,
         }),
-        problem !== null,
+        {
+          fault: problem !== null || (res.headersSent && res.statusCode >= 500),
+          document: isDocumentRequest(req.headers),
+        },
       );
       if (!res.writableFinished) {
         upstream?.destroy();
@@ -199,13 +265,14 @@ export function siteProxy({ site, settings, timeoutMs, log }) {
     const encoding = String(headers['content-encoding'] ?? 'identity')
       .trim()
       .toLowerCase();
-    const isPage =
-      /^\s*text\/html\b/i.test(type) &&
+    const rewritten =
       req.method !== 'HEAD' &&
       status !== 204 &&
+      status !== 206 &&
       status !== 304 &&
       (encoding === 'identity' || encoding in DECODERS);
-    if (!isPage) {
+    const isPage = rewritten && /^\s*text\/html\b/i.test(type);
+    if (!isPage && !(rewritten && isTextType(type))) {
       res.writeHead(status, headers);
       pipeline(response, res, () => {});
       return;
@@ -213,19 +280,34 @@ export function siteProxy({ site, settings, timeoutMs, log }) {
 
     delete headers['content-encoding'];
     delete headers['content-length'];
-    const rewriter = pageRewriter({
-      contentType: type,
-      tag: settings.bootstrapTag(settings.policiesAllowEval(policies)),
-      siteOrigin: site.origin,
-      ownOrigin,
-      onStart(found) {
-        // The bootstrap may push a `<meta charset>` past where the browser
-        // looks for it: the header says it instead.
-        if (found && !/;\s*charset=/i.test(type)) {
-          headers['content-type'] = `${type}; charset=${found.charset}`;
-        }
-      },
-    });
+    if (!isPage && encoding === 'identity') {
+      // Nothing of the headers waits for the body: a stream (server-sent
+      // events) opens at once. (A compressed body waits for its first bytes,
+      // so that one that cannot be decoded still gets a 502.)
+      res.writeHead(status, headers);
+    }
+    const rewriter = isPage
+      ? pageRewriter({
+          contentType: type,
+          tag: settings.bootstrapTag(settings.policiesAllowEval(policies)),
+          siteOrigin: site.origin,
+          ownOrigin,
+          onStart(found) {
+            // The bootstrap may push a `<meta charset>` past where the
+            // browser looks for it: the header says it instead.
+            if (found && !/;\s*charset=/i.test(type)) {
+              headers['content-type'] = `${type}; charset=${found.charset}`;
+            }
+          },
+        })
+      : textRewriter({
+          contentType: type,
+          siteOrigin: site.origin,
+          ownOrigin,
+          suffix: isWorkerScript(req.headers, status, type)
+            ? settings.workerGuard
+            : '',
+        });
     const body =
       encoding === 'identity'
         ? response
@@ -276,7 +358,7 @@ export function siteProxy({ site, settings, timeoutMs, log }) {
           ms: performance.now() - started,
           problem,
         }),
-        problem !== null,
+        { fault: problem !== null || status >= 500, document: false },
       );
     socket.on('error', () => socket.destroy());
     socket.on('close', () => {

@@ -95,23 +95,120 @@ export function frameablePolicy(policy, bootstrapHash) {
 }
 
 /**
- * Replaces the site's origin by the preview's wherever it stands as a whole
- * origin: `http://127.0.0.1:3425` is not the start of `http://127.0.0.1:34250`,
- * of `http://127.0.0.1:3425.evil` or of `http://127.0.0.1:3425@evil`.
+ * The forms in which a text writes an origin: as it is, percent-encoded (a
+ * URL in a query, `redirect_uri=http%3A%2F%2F127.0.0.1%3A3000%2Fcb`), and
+ * with JSON's escaped slashes (`http:\/\/127.0.0.1:3000`).
  */
-export function originPattern(origin) {
-  const escaped = origin.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-  return new RegExp(`${escaped}(?![\\w.:@%-])`, 'gi');
+const ORIGIN_FORMS = [
+  { write: origin => origin, encoded: false },
+  { write: origin => encodeURIComponent(origin), encoded: true },
+  { write: origin => origin.replaceAll('/', '\\/'), encoded: false },
+];
+
+/** A character that carries an origin on: a longer host or port, user info. */
+const CONTINUES_ORIGIN = /[\w.:@%-]/;
+
+const escapeRegExp = text => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/**
+ * Replaces the site's origin by the preview's wherever it stands as a whole
+ * origin, in each of its forms: `http://127.0.0.1:3425` is not the start of
+ * `http://127.0.0.1:34250`, of `http://127.0.0.1:3425.evil` or of
+ * `http://127.0.0.1:3425@evil` (nor of their encoded forms). `rewrite(text,
+ * complete)` does what can be done now and returns the rest that may still
+ * become an origin once more text comes: `{ done, rest }`.
+ */
+export function originReplacer(from, to) {
+  const forms = ORIGIN_FORMS.map(form => ({
+    from: form.write(from).toLowerCase(),
+    to: form.write(to),
+    encoded: form.encoded,
+  }));
+  const pattern = new RegExp(
+    forms.map(form => `(${escapeRegExp(form.from)})`).join('|'),
+    'gi',
+  );
+  const longest = Math.max(...forms.map(form => form.from.length));
+
+  /** Whether the origin ends at `at`; null while the text is too short to tell. */
+  function endsAt(text, at, form, complete) {
+    if (at >= text.length) {
+      return complete ? true : null;
+    }
+    if (form.encoded && text[at] === '%') {
+      if (text.length - at < 3) {
+        return complete ? false : null;
+      }
+      const hex = text.slice(at + 1, at + 3);
+      return (
+        /^[0-9a-f]{2}$/i.test(hex) &&
+        !CONTINUES_ORIGIN.test(String.fromCharCode(parseInt(hex, 16)))
+      );
+    }
+    return !CONTINUES_ORIGIN.test(text[at]);
+  }
+
+  /** How much of the text's end, after `from`, may begin one of the forms. */
+  function openTail(text, after) {
+    const room = Math.min(longest, text.length - after);
+    for (let k = room; k > 0; k -= 1) {
+      const tail = text.slice(-k).toLowerCase();
+      if (forms.some(form => form.from.startsWith(tail))) {
+        return k;
+      }
+    }
+    return 0;
+  }
+
+  function rewrite(text, complete) {
+    let done = '';
+    let last = 0;
+    pattern.lastIndex = 0;
+    for (let m = pattern.exec(text); m; m = pattern.exec(text)) {
+      const form = forms[m.slice(1).findIndex(group => group !== undefined)];
+      const end = m.index + m[0].length;
+      const ends = endsAt(text, end, form, complete);
+      if (ends === null) {
+        return {
+          done: done + text.slice(last, m.index),
+          rest: text.slice(m.index),
+        };
+      }
+      if (ends) {
+        done += text.slice(last, m.index) + form.to;
+        last = end;
+      }
+    }
+    const cut = complete ? text.length : text.length - openTail(text, last);
+    const at = Math.max(cut, last);
+    return { done: done + text.slice(last, at), rest: text.slice(at) };
+  }
+
+  return {
+    rewrite,
+    replace: text => rewrite(text, true).done,
+  };
 }
 
 export function replaceOrigin(text, from, to) {
-  return text.replace(originPattern(from), () => to);
+  return originReplacer(from, to).replace(text);
 }
+
+/** The origin, as a whole origin and as it stands (as browsers send it). */
+export function originPattern(origin) {
+  return new RegExp(`${escapeRegExp(origin)}(?![\\w.:@%-])`, 'gi');
+}
+
+/** Headers whose values are URLs that the browser follows or fetches. */
+const URL_HEADERS = ['location', 'content-location', 'link', 'refresh'];
 
 /**
  * The site's response headers as the preview passes them on: framable, with
- * the site's own redirects kept on the preview, and cookies that the browser
- * keeps for the preview's host. Chromium counts http://127.0.0.1 and
+ * the site's origin in the URLs of its redirects and links turned into the
+ * preview's (in every form, a `redirect_uri` in the query of a redirect to
+ * another origin included), and cookies that the browser keeps for the
+ * preview's host. Cookie values stay as they are: they go back to the site,
+ * which reads them in its own terms. Chromium counts http://127.0.0.1 and
  * http://localhost as secure, so `Secure` (and with it `__Host-` and
  * `SameSite=None` cookies) stays; a `Domain` of the site's would be refused.
  */
@@ -133,12 +230,12 @@ export function frameableHeaders(headers, site, ownOrigin, bootstrapHash) {
       }
     }
   }
-  if (out.location) {
-    const location = String(out.location);
-    const pattern = originPattern(site.origin);
-    const match = pattern.exec(location);
-    if (match?.index === 0) {
-      out.location = ownOrigin + location.slice(match[0].length);
+  const origins = originReplacer(site.origin, ownOrigin);
+  for (const name of URL_HEADERS) {
+    if (out[name] !== undefined) {
+      out[name] = Array.isArray(out[name])
+        ? out[name].map(value => origins.replace(String(value)))
+        : origins.replace(String(out[name]));
     }
   }
   if (out['set-cookie']) {
@@ -233,9 +330,7 @@ export function pageRewriter({
   ownOrigin,
   onStart,
 }) {
-  const pattern = originPattern(siteOrigin);
-  const from = siteOrigin.toLowerCase();
-  const hold = from.length;
+  const origins = originReplacer(siteOrigin, ownOrigin);
   let pending = [];
   let pendingBytes = 0;
   let codec = null;
@@ -251,32 +346,11 @@ export function pageRewriter({
     return codec.decode(bytes, !complete);
   }
 
-  /** How much of the text's end may be the start of the site's origin. */
-  function openTail() {
-    const lower = text.slice(-hold).toLowerCase();
-    for (let k = Math.min(hold, lower.length); k > 0; k -= 1) {
-      if (lower.endsWith(from.slice(0, k))) {
-        return k;
-      }
-    }
-    return 0;
-  }
-
   /** Rewrites what can be rewritten now; keeps a tail that a URL may cross. */
   function flush(complete) {
-    const cut = complete ? text.length : text.length - openTail();
-    let out = '';
-    let last = 0;
-    pattern.lastIndex = 0;
-    for (let m = pattern.exec(text); m && m.index < cut; ) {
-      out += text.slice(last, m.index) + ownOrigin;
-      last = m.index + m[0].length;
-      m = pattern.exec(text);
-    }
-    const end = Math.max(cut, last);
-    out += text.slice(last, end);
-    text = text.slice(end);
-    return out;
+    const { done, rest } = origins.rewrite(text, complete);
+    text = rest;
+    return done;
   }
 
   let inserted = false;
@@ -316,4 +390,124 @@ export function pageRewriter({
       return step(true);
     },
   };
+}
+
+/**
+ * Whether a response of this type is text that may hold the site's URLs:
+ * every `text/*` (HTML, CSS, JavaScript, `text/x-component`, server-sent
+ * events), JSON, JavaScript, XML and forms under `application/`, and any
+ * `+json` or `+xml` type (SVG included). Everything else (images, fonts,
+ * media, archives, wasm, octet streams, no type at all) passes untouched.
+ */
+export function isTextType(contentType) {
+  const type = String(contentType ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  return (
+    /^text\/[\w.+-]+$/.test(type) ||
+    /^application\/(json|x-ndjson|(x-)?javascript|(x-)?ecmascript|xml|x-www-form-urlencoded)$/.test(
+      type,
+    ) ||
+    /^[\w.-]+\/[\w.-]+\+(json|xml)$/.test(type)
+  );
+}
+
+/**
+ * Whether the first bytes of a body are binary, by the bytes that the
+ * MIME sniffing standard calls binary data bytes (control characters that
+ * no text holds): a body labelled as text that is an image or an archive.
+ */
+export function looksBinary(start) {
+  const end = Math.min(start.length, 512);
+  for (let i = 0; i < end; i += 1) {
+    const b = start[i];
+    if (
+      b <= 0x08 ||
+      b === 0x0b ||
+      (b >= 0x0e && b <= 0x1a) ||
+      (b >= 0x1c && b <= 0x1f)
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** A text's charset by its byte order mark or its header, else null. */
+function textCharset(contentType, start) {
+  const found = pageCharset(contentType, start.subarray(0, 3));
+  return found && found.from !== 'meta' ? found.charset : null;
+}
+
+/**
+ * A streaming rewrite of a text response (JSON, JavaScript, RSC data,
+ * server-sent events...): the site's absolute URLs become the preview's, each
+ * chunk goes on as it comes, less a tail that may be the start of an origin.
+ * A body that looks binary from its first bytes goes on untouched. `suffix`
+ * (ASCII) goes at the end of a text.
+ */
+export function textRewriter({
+  contentType,
+  siteOrigin,
+  ownOrigin,
+  suffix = '',
+}) {
+  const origins = originReplacer(siteOrigin, ownOrigin);
+  let codec = null;
+  let untouched = false;
+  let text = '';
+
+  function start(chunk) {
+    const charset = textCharset(contentType, chunk);
+    untouched = !charset?.startsWith('utf-16') && looksBinary(chunk);
+    codec = pageCodec(charset);
+  }
+
+  return {
+    push(chunk) {
+      if (codec === null) {
+        start(chunk);
+      }
+      if (untouched) {
+        return chunk;
+      }
+      const { done, rest } = origins.rewrite(
+        text + codec.decode(chunk, true),
+        false,
+      );
+      text = rest;
+      return codec.encode(done);
+    },
+    end() {
+      if (codec === null) {
+        start(Buffer.alloc(0));
+      }
+      if (untouched) {
+        return Buffer.alloc(0);
+      }
+      const { done } = origins.rewrite(
+        text + codec.decode(Buffer.alloc(0), false),
+        true,
+      );
+      text = '';
+      return codec.encode(done + suffix);
+    },
+  };
+}
+
+/**
+ * What goes at the end of the site's service worker script: a worker of the
+ * site never answers for the preview's own pages under `ownPath`, so the
+ * preview's tools and "Clear site data" reach the preview's server even when
+ * the worker answers every navigation from its cache. Its `respondWith` does
+ * nothing for those requests, and the browser then asks the network. This
+ * holds whatever listener answers and whenever it was added (in the script,
+ * by `importScripts`, in a module that the worker imports), since the
+ * worker's whole script runs before its first fetch event. At the end, not the
+ * start, so that a `'use strict'` at the top keeps its meaning.
+ */
+export function workerGuard(ownPath) {
+  const own = JSON.stringify(ownPath.replace(/\/+$/, ''));
+  return `\n;(function () { if (typeof FetchEvent !== 'function') { return; } var own = ${own}; var respondWith = FetchEvent.prototype.respondWith; Object.defineProperty(FetchEvent.prototype, 'respondWith', { configurable: true, writable: true, value: function (answer) { var url = new URL(this.request.url); if (url.origin === self.location.origin && (url.pathname === own || url.pathname.indexOf(own + '/') === 0)) { return; } return respondWith.call(this, answer); } }); })();\n`;
 }

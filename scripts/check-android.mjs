@@ -3,20 +3,32 @@
 //
 // 1. patches: the patches in patches/ apply to the installed (locked) versions
 //    of their packages (patch-package, which `npm ci` also runs);
-// 2. java-parse: every Java file that a patch touches parses (the JDK's own
-//    parser, parse only: no symbol or type is checked, as no android.jar
-//    exists here; Kotlin files are not parsed at all);
-// 3. origin-rules: the web view library's native origin matcher, compiled and
-//    run with the JDK, agrees with the app's table of the service's origins
+// 2. compile: the web view library's Kotlin and Java as patched in
+//    node_modules, the Java that React Native's codegen generates from the
+//    library's spec (as the Gradle plugin runs it), and the app's own Kotlin,
+//    compiled together with kotlinc (the npm package kotlin-compiler, at the
+//    Kotlin version the app's Gradle build names) and javac, against stubs of
+//    the Android, AndroidX and React Native classes they use
+//    (scripts/android/stubs, each naming the source it was written from). A
+//    manager method that no longer overrides the generated interface, a call
+//    to a member that does not exist, a nullability mistake all fail here;
+// 3. bytecode: in the compiled Kotlin, no property assignment writes a field
+//    of the library's view where the view has a setter of that name (Kotlin
+//    writes the field when the class has no getter), and the
+//    nestedScrollEnabled prop calls the view's setter;
+// 4. tables: each scripts/android/*Check.java runs its table of cases against
+//    the compiled library classes; origin-rules runs the web view library's
+//    origin matcher against the app's table of the service's origins
 //    (src/web/serviceOriginCases.json, which origin.test.ts runs too);
-// 4. aapt: the app's manifest and resources compile with aapt against
+// 5. aapt: the app's manifest and resources compile with aapt against
 //    Android's framework resources (API 29): malformed XML and references to
 //    resources that do not exist fail. Library resources (AppCompat and the
 //    like) get stand-ins, Gradle's ${…} placeholders get values, elements
 //    marked tools:node="remove" are left out, and the package name comes from
 //    android/app/build.gradle. It is the app's own manifest, not the merged one.
 //
-// Needs Debian's default-jdk-headless, aapt and android-framework-res.
+// Nothing is kept between runs: each run compiles into fresh temporary
+// folders. Needs Debian's default-jdk-headless, aapt and android-framework-res.
 // Prints what each check found and ends with "android checks: N passed, N failed".
 
 import { spawnSync } from 'node:child_process';
@@ -40,6 +52,7 @@ function run(command, args, options = {}) {
   const result = spawnSync(command, args, {
     cwd: root,
     encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
     ...options,
   });
   if (result.error) {
@@ -51,11 +64,14 @@ function run(command, args, options = {}) {
   return result;
 }
 
-/** Runs a command, prints what it printed, fails on a non-zero exit. */
-function runOrFail(command, args, options) {
+/**
+ * Runs a command, prints what it printed (with quiet, only on a failure),
+ * fails on a non-zero exit.
+ */
+function runOrFail(command, args, { quiet = false, ...options } = {}) {
   const result = run(command, args, options);
   const output = (result.stdout + result.stderr).trim();
-  if (output) {
+  if (output && (!quiet || result.status !== 0)) {
     console.log(output);
   }
   if (result.status !== 0) {
@@ -76,18 +92,6 @@ function patchFiles() {
     : [];
 }
 
-/** Files (relative to the repository) that the patches change or add. */
-function patchedPaths() {
-  const paths = [];
-  for (const file of patchFiles()) {
-    const text = fs.readFileSync(file, 'utf8');
-    for (const match of text.matchAll(/^diff --git a\/(\S+) b\/(\S+)$/gm)) {
-      paths.push(match[2]);
-    }
-  }
-  return paths;
-}
-
 // ------------------------------------------------------------------ checks
 
 function checkPatches() {
@@ -101,22 +105,295 @@ function checkPatches() {
   ]);
 }
 
-function checkJavaParse() {
-  const paths = patchedPaths();
-  const java = paths.filter(p => p.endsWith('.java'));
-  for (const other of paths.filter(p => /\.(kt|kts)$/.test(p))) {
-    console.log(`not parsed (no Kotlin compiler here): ${other}`);
+const WEBVIEW = path.join(root, 'node_modules/react-native-webview');
+// The library's build.gradle has no source sets of its own (only its manifest
+// differs by Gradle version): its Java and Kotlin are all under src/main/java.
+const WEBVIEW_SOURCES = path.join(WEBVIEW, 'android/src/main/java');
+const WEBVIEW_PACKAGE = 'com.reactnativecommunity.webview';
+const APP_SOURCES = path.join(root, 'android/app/src/main/java');
+const STUBS = path.join(here, 'stubs');
+const KOTLIN = path.join(root, 'node_modules/kotlin-compiler');
+// As React Native 0.86 builds Kotlin (its Gradle plugin, Kotlin 2.1).
+const KOTLIN_ARGS = [
+  '-language-version',
+  '2.1',
+  '-api-version',
+  '2.1',
+  '-jvm-target',
+  '17',
+];
+
+function sourceFiles(dir, ending) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap(entry => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      return sourceFiles(full, ending);
+    }
+    return entry.name.endsWith(ending) ? [full] : [];
+  });
+}
+
+/** What the compile check left for the checks after it, or null. */
+let compiled = null;
+
+/**
+ * Runs codegen as React Native's Gradle plugin does for the library
+ * (codegenConfig in its package.json) and returns the folder of the Java.
+ */
+function generateSpec(out) {
+  const codegen = JSON.parse(
+    fs.readFileSync(path.join(WEBVIEW, 'package.json'), 'utf8'),
+  ).codegenConfig;
+  fs.mkdirSync(out, { recursive: true });
+  const schema = path.join(out, 'schema.json');
+  runOrFail('node', [
+    path.join(
+      root,
+      'node_modules/@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js',
+    ),
+    '--platform',
+    'android',
+    '--exclude',
+    'NativeSampleTurboModule',
+    schema,
+    path.join(WEBVIEW, codegen.jsSrcsDir),
+  ]);
+  runOrFail('node', [
+    path.join(root, 'node_modules/react-native/scripts/generate-specs-cli.js'),
+    '--platform',
+    'android',
+    '--schemaPath',
+    schema,
+    '--outputDir',
+    out,
+    '--libraryName',
+    codegen.name,
+    '--javaPackageName',
+    codegen.android.javaPackageName,
+  ]);
+  return path.join(out, 'java');
+}
+
+function checkCompile(work) {
+  const kotlinc = path.join(KOTLIN, 'bin', 'kotlinc-jvm');
+  if (!fs.existsSync(kotlinc)) {
+    throw new CheckFailure(`${kotlinc} is missing: run npm ci`);
   }
-  if (java.length === 0) {
-    console.log('no patched Java files');
-    return;
+  const stdlib = path.join(KOTLIN, 'lib', 'kotlin-stdlib.jar');
+  const stubClasses = path.join(work, 'stubs');
+  const classes = path.join(work, 'classes');
+  const generated = generateSpec(path.join(work, 'codegen'));
+
+  const stubJava = sourceFiles(STUBS, '.java');
+  // Kotlin stubs stand for Kotlin declarations that Java cannot: a property
+  // that a Kotlin class overrides, arguments called by name.
+  const stubKotlin = sourceFiles(STUBS, '.kt');
+  const java = [
+    ...sourceFiles(WEBVIEW_SOURCES, '.java'),
+    ...sourceFiles(generated, '.java'),
+  ];
+  const kotlin = [
+    ...sourceFiles(WEBVIEW_SOURCES, '.kt'),
+    ...sourceFiles(APP_SOURCES, '.kt'),
+  ];
+  console.log(
+    `${stubJava.length + stubKotlin.length} stubs; ${
+      kotlin.length
+    } Kotlin and ${java.length} Java files (${
+      sourceFiles(generated, '.java').length
+    } from codegen)`,
+  );
+
+  runOrFail('javac', [
+    '-nowarn',
+    '-XDsuppressNotes',
+    '-d',
+    stubClasses,
+    ...stubJava,
+  ]);
+  // One kotlinc run (it is slow to start): the Kotlin against the Java
+  // sources, as Gradle does, then javac compiles the Java against its output.
+  runOrFail(kotlinc, [
+    ...KOTLIN_ARGS,
+    '-nowarn',
+    '-cp',
+    stubClasses,
+    '-d',
+    classes,
+    ...stubKotlin,
+    ...kotlin,
+    ...java,
+  ]);
+  runOrFail('javac', [
+    '-nowarn',
+    '-XDsuppressNotes',
+    '-cp',
+    [stubClasses, classes, stdlib].join(path.delimiter),
+    '-d',
+    classes,
+    ...java,
+  ]);
+  compiled = {
+    classpath: [classes, stubClasses, stdlib].join(path.delimiter),
+    classes,
+  };
+}
+
+function requireCompiled() {
+  if (!compiled) {
+    throw new CheckFailure('nothing to check: the compile failed');
   }
-  for (const file of java) {
-    if (!fs.existsSync(path.join(root, file))) {
-      throw new CheckFailure(`${file} is missing: is the patch applied?`);
+  return compiled;
+}
+
+/** javap -c -p of compiled classes: class name to its text. */
+function disassemble(classpath, names) {
+  const text = runOrFail('javap', ['-c', '-p', '-cp', classpath, ...names], {
+    quiet: true,
+  }).stdout;
+  const byClass = new Map();
+  let current = null;
+  for (const line of text.split('\n')) {
+    const header = /^(?:[\w ]+ )?(?:class|interface) ([\w.$]+)/.exec(line);
+    if (header && !line.startsWith(' ')) {
+      current = header[1];
+      byClass.set(current, []);
+    } else if (current) {
+      byClass.get(current).push(line);
     }
   }
-  runOrFail('java', [path.join(here, 'ParseJava.java'), ...java]);
+  return byClass;
+}
+
+/** The bytecode of one method, from javap's text of its class. */
+function methodCode(lines, signature) {
+  const start = lines.findIndex(line => line.trim() === signature);
+  if (start < 0) {
+    return null;
+  }
+  const end = lines.findIndex((line, i) => i > start && line.trim() === '');
+  return lines.slice(start + 1, end < 0 ? undefined : end);
+}
+
+const NESTED_SCROLL_PROP = `public void setNestedScrollEnabled(${WEBVIEW_PACKAGE}.RNCWebViewWrapper, boolean);`;
+
+function checkBytecode() {
+  const { classpath, classes } = requireCompiled();
+  // Every class that kotlinc wrote from the library's and the app's Kotlin.
+  const kotlinClasses = sourceFiles(classes, '.class')
+    .filter(file => {
+      const text = fs.readFileSync(file);
+      return text.includes('kotlin/Metadata');
+    })
+    .map(file =>
+      path
+        .relative(classes, file)
+        .replace(/\.class$/, '')
+        .split(path.sep)
+        .join('.'),
+    );
+  const code = disassemble(classpath, kotlinClasses);
+
+  // Fields written from Kotlin, and the setters of the classes that own them.
+  const writes = [];
+  for (const [name, lines] of code) {
+    for (const line of lines) {
+      const field = /putfield\s+#\d+\s+\/\/ Field ([\w/$]+)\.(\w+):/.exec(line);
+      if (field && field[1].replace(/\//g, '.') !== name) {
+        writes.push({
+          from: name,
+          owner: field[1].replace(/\//g, '.'),
+          field: field[2],
+        });
+      }
+    }
+  }
+  const owners = [...new Set(writes.map(w => w.owner))].filter(owner =>
+    fs.existsSync(path.join(classes, ...owner.split('.')) + '.class'),
+  );
+  const methods =
+    owners.length > 0 ? disassemble(classpath, owners) : new Map();
+  const bypassed = writes.filter(({ owner, field }) => {
+    const setter = `set${field[0].toUpperCase()}${field.slice(1)}(`;
+    return (methods.get(owner) ?? []).some(line =>
+      new RegExp(
+        `^\\s*public [\\w.<>, ]*\\b${setter.replace('(', '\\(')}[^,)]*\\);`,
+      ).test(line),
+    );
+  });
+  for (const { from, owner, field } of bypassed) {
+    console.log(
+      `${from} writes the field ${owner}.${field}, which has a setter: the setter is never called`,
+    );
+  }
+
+  const manager = code.get(`${WEBVIEW_PACKAGE}.RNCWebViewManager`);
+  const handler = manager && methodCode(manager, NESTED_SCROLL_PROP);
+  if (!handler) {
+    throw new CheckFailure(`no ${NESTED_SCROLL_PROP} in the compiled manager`);
+  }
+  const calls = handler
+    .filter(line => /invoke|putfield/.test(line))
+    .map(line => line.trim());
+  console.log(
+    `RNCWebViewManager.setNestedScrollEnabled:\n  ${calls.join('\n  ')}`,
+  );
+  const callsSetter = calls.some(line =>
+    /invokevirtual .*RNCWebView\.setNestedScrollEnabled:\(Z\)V/.test(line),
+  );
+  if (bypassed.length > 0 || !callsSetter) {
+    throw new CheckFailure(
+      callsSetter
+        ? 'Kotlin writes fields that have setters'
+        : 'the nestedScrollEnabled prop does not call RNCWebView.setNestedScrollEnabled',
+    );
+  }
+}
+
+/** Runs each table check in scripts/android (NameCheck.java) on the compiled classes. */
+function checkTables(work) {
+  const { classpath } = requireCompiled();
+  const checks = fs
+    .readdirSync(here)
+    .filter(
+      name => name.endsWith('Check.java') && name !== 'OriginRulesCheck.java',
+    );
+  if (checks.length === 0) {
+    throw new CheckFailure('no table checks in scripts/android');
+  }
+  const out = path.join(work, 'tables');
+  runOrFail('javac', [
+    '-nowarn',
+    '-cp',
+    classpath,
+    '-d',
+    out,
+    ...checks.map(name => path.join(here, name)),
+  ]);
+  let failures = 0;
+  for (const name of checks) {
+    const className =
+      packageOf(path.join(here, name)) + name.replace(/\.java$/, '');
+    const result = run('java', [
+      '-cp',
+      [out, classpath].join(path.delimiter),
+      className,
+    ]);
+    console.log(`${name}: ${(result.stdout + result.stderr).trim()}`);
+    if (result.status !== 0) {
+      failures++;
+    }
+  }
+  if (failures > 0) {
+    throw new CheckFailure(
+      `${failures} of ${checks.length} table checks failed`,
+    );
+  }
+}
+
+function packageOf(file) {
+  const name = /^package\s+([\w.]+);/m.exec(fs.readFileSync(file, 'utf8'))?.[1];
+  return name ? `${name}.` : '';
 }
 
 function checkOriginRules() {
@@ -226,6 +503,26 @@ function libraryStubs(texts) {
   return [...entries.values()];
 }
 
+// configChanges values that API 29's framework resources, which aapt compiles
+// against, do not know yet, with the platform version that brought each: left
+// out of the compiled copy, and said so. A misspelt value still fails.
+const NEWER_CONFIG_CHANGES = { fontWeightAdjustment: 31 };
+
+function withoutNewerConfigChanges(manifest) {
+  return manifest.replace(/android:configChanges="([^"]*)"/g, (_, list) => {
+    const kept = list.split('|').filter(value => {
+      if (!Object.hasOwn(NEWER_CONFIG_CHANGES, value)) {
+        return true;
+      }
+      console.log(
+        `configChanges ${value} (API ${NEWER_CONFIG_CHANGES[value]}): newer than API 29's resources, left out of the compiled copy`,
+      );
+      return false;
+    });
+    return `android:configChanges="${kept.join('|')}"`;
+  });
+}
+
 function checkAapt() {
   if (!fs.existsSync(FRAMEWORK_RES)) {
     throw new CheckFailure(`${FRAMEWORK_RES} is missing: ${INSTALL_HINT}`);
@@ -254,6 +551,7 @@ function checkAapt() {
     console.log(`placeholder \${${name}}: no value known, "${name}" stands in`);
     return name;
   });
+  manifest = withoutNewerConfigChanges(manifest);
   // What the manifest merger removes; other tools: attributes aapt ignores.
   manifest = manifest.replace(
     /<[A-Za-z-]+\b[^>]*\btools:node="remove"[^>]*\/>/g,
@@ -365,7 +663,9 @@ function checkNativeRules() {
 
 const CHECKS = [
   ['patches', checkPatches],
-  ['java-parse', checkJavaParse],
+  ['compile', checkCompile],
+  ['bytecode', checkBytecode],
+  ['tables', checkTables],
   ['origin-rules', checkOriginRules],
   ['native-rules', checkNativeRules],
   ['aapt', checkAapt],
@@ -373,20 +673,26 @@ const CHECKS = [
 
 let passed = 0;
 let failed = 0;
-for (const [name, check] of CHECKS) {
-  console.log(`--- ${name}`);
-  try {
-    check();
-    passed++;
-    console.log(`ok ${name}`);
-  } catch (error) {
-    failed++;
-    console.log(
-      `FAIL ${name}: ${
-        error instanceof CheckFailure ? error.message : error.stack
-      }`,
-    );
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'check-android-'));
+try {
+  for (const [name, check] of CHECKS) {
+    console.log(`--- ${name}`);
+    const start = Date.now();
+    try {
+      check(work);
+      passed++;
+      console.log(`ok ${name} (${((Date.now() - start) / 1000).toFixed(1)} s)`);
+    } catch (error) {
+      failed++;
+      console.log(
+        `FAIL ${name}: ${
+          error instanceof CheckFailure ? error.message : error.stack
+        }`,
+      );
+    }
   }
+} finally {
+  fs.rmSync(work, { recursive: true, force: true });
 }
 console.log(`android checks: ${passed} passed, ${failed} failed`);
 process.exitCode = failed === 0 ? 0 : 1;

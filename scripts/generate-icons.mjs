@@ -1,6 +1,8 @@
 // Draws the Kestrune logo (a white "K" whose upper arm is a kestrel's swept
 // wing, with a blue tail) and writes it as the Android launcher icons of every
-// mipmap density, as the notifications' small icon of every drawable density,
+// mipmap density, as the layers of the adaptive launcher icon of Android 8 and
+// later (vector drawables, with the monochrome layer that Android 13's themed
+// icons draw), as the notifications' small icon of every drawable density,
 // and as the app asset assets/logo.png; also the Wi-Fi-off pictogram that
 // stands in for the logo when it can't be loaded (assets/wifi-off.png).
 //
@@ -180,8 +182,7 @@ function render(
               (x - 0.5) / scale + centre[0],
               (y - 0.5) / scale + centre[1],
               monochrome,
-            ) ??
-            (backgrounds[background](x, y) ? BRAND_BACKGROUND : null);
+            ) ?? (backgrounds[background](x, y) ? BRAND_BACKGROUND : null);
           if (colour) {
             // Colour averaged over the covered samples only, so that clear
             // samples thin the alpha at the edges instead of darkening them.
@@ -224,12 +225,7 @@ function png(size, pixels) {
   const rows = Buffer.alloc(size * (size * 4 + 1));
   for (let y = 0; y < size; y++) {
     rows[y * (size * 4 + 1)] = 0; // no filter
-    pixels.copy(
-      rows,
-      y * (size * 4 + 1) + 1,
-      y * size * 4,
-      (y + 1) * size * 4,
-    );
+    pixels.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -256,10 +252,92 @@ for (const [density, size] of Object.entries(densities)) {
   write(`${folder}/ic_launcher_round.png`, size, 'round', 0.72);
 }
 
+// The adaptive icon of Android 8 and later: a 108 dp square of which the
+// launcher's mask shows the middle 72 dp, and may cut down to a circle of
+// 66 dp. The glyph (box x 0.27 … 0.84, y 0.14 … 0.8, centred on 0.555, 0.47;
+// its farthest point 0.436 from that centre) is drawn 66 dp per unit, so all
+// of it stays within 29 dp of the middle. Paths, not pixels: one file is sharp
+// at every density. The tail is drawn last, over the stem it touches, blue on
+// the foreground and white, as the rest, on the monochrome layer, of which the
+// launcher uses only the alpha.
+const ADAPTIVE_UNIT = 66;
+const ADAPTIVE_CENTRE = [0.555, 0.47];
+
+/** A point of the logo's unit box in the icon's 108 dp, on one axis. */
+function dp(value, axis) {
+  return (54 + (value - ADAPTIVE_CENTRE[axis]) * ADAPTIVE_UNIT).toFixed(2);
+}
+
+function pathData(points) {
+  const moves = points.map(
+    ([x, y], i) => `${i === 0 ? 'M' : 'L'}${dp(x, 0)},${dp(y, 1)}`,
+  );
+  return moves.join(' ') + ' Z';
+}
+
+function hex([r, g, b]) {
+  return (
+    '#FF' +
+    [r, g, b].map(v => v.toString(16).padStart(2, '0').toUpperCase()).join('')
+  );
+}
+
+function vector(monochrome) {
+  const layers = [
+    [stem, WHITE],
+    [wing, WHITE],
+    [tail, monochrome ? WHITE : ACCENT],
+  ];
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Drawn by scripts/generate-icons.mjs: edit that, not this. -->
+<vector xmlns:android="http://schemas.android.com/apk/res/android"
+    android:width="108dp"
+    android:height="108dp"
+    android:viewportWidth="108"
+    android:viewportHeight="108">
+${layers
+  .map(
+    ([points, colour]) => `    <path
+        android:fillColor="${hex(colour)}"
+        android:pathData="${pathData(points)}" />`,
+  )
+  .join('\n')}
+</vector>
+`;
+}
+
+function writeText(file, text) {
+  const target = join(root, file);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, text);
+  console.log(file);
+}
+
+const res = 'android/app/src/main/res';
+writeText(`${res}/drawable/ic_launcher_foreground.xml`, vector(false));
+writeText(`${res}/drawable/ic_launcher_monochrome.xml`, vector(true));
+const adaptiveIcon = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Drawn by scripts/generate-icons.mjs: edit that, not this. -->
+<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@color/brand_background" />
+    <foreground android:drawable="@drawable/ic_launcher_foreground" />
+    <monochrome android:drawable="@drawable/ic_launcher_monochrome" />
+</adaptive-icon>
+`;
+// The same for both: the launcher's mask gives the shape.
+writeText(`${res}/mipmap-anydpi-v26/ic_launcher.xml`, adaptiveIcon);
+writeText(`${res}/mipmap-anydpi-v26/ic_launcher_round.xml`, adaptiveIcon);
+
 // The status bar draws only a small icon's alpha: the glyph alone, all white
 // on transparent, 24 dp with the glyph's box (x 0.27 … 0.84, y 0.14 … 0.8)
 // filling the 22 dp middle. Firebase's own notifications and the app's show it.
-const smallIconSizes = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+const smallIconSizes = {
+  mdpi: 24,
+  hdpi: 36,
+  xhdpi: 48,
+  xxhdpi: 72,
+  xxxhdpi: 96,
+};
 
 for (const [density, size] of Object.entries(smallIconSizes)) {
   write(

@@ -205,7 +205,6 @@ export interface FakePlatform {
     opens: Feed<OutsideOpen>;
   };
   launcher: {
-    canOpen: Requests<boolean, string>;
     open: Requests<boolean, string>;
   };
   permissions: {
@@ -258,7 +257,6 @@ export function createFakePlatform(): FakePlatform {
     opens: new Feed<OutsideOpen>(),
   };
   const launcher = {
-    canOpen: new Requests<boolean, string>(),
     open: new Requests<boolean, string>(),
   };
   const permissions = {
@@ -362,7 +360,6 @@ export function createFakePlatform(): FakePlatform {
       onOpen: handler => outsideOpens.opens.subscribe(handler, errors.report),
     },
     launcher: {
-      canOpen: url => launcher.canOpen.start(url),
       open: url => launcher.open.start(url),
     },
     permissions: { request: list => permissions.request.start(list) },
@@ -404,6 +401,62 @@ export function createFakePlatform(): FakePlatform {
         throw new Error('No web view was mounted');
       }
       return last;
+    },
+  };
+}
+
+// ------------------------------------------------------- Android's Linking
+
+/** An app on a fake phone: its package and the URL schemes it views. */
+export interface FakeApp {
+  package: string;
+  schemes: string[];
+}
+
+/** The schemes the app's manifest declares in its `<queries>`. */
+export const DECLARED_SCHEMES = [
+  'mailto',
+  'tel',
+  'sms',
+  'geo',
+  'market',
+  'https',
+];
+
+/**
+ * React Native's Linking on Android 11 and later, over the apps of a fake
+ * phone. `canOpenURL` resolves the view intent and sees only the apps whose
+ * scheme the manifest's `<queries>` declare (package visibility); `openURL`
+ * starts the app that views the scheme, which no visibility rule limits, and
+ * rejects as React Native's IntentModule does when no app takes the URL.
+ */
+export function fakeAndroidLinking(
+  apps: FakeApp[],
+  declaredSchemes: readonly string[] = DECLARED_SCHEMES,
+) {
+  const opened: { url: string; package: string }[] = [];
+  const schemeOf = (url: string) =>
+    /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1].toLowerCase() ?? '';
+  const viewer = (url: string) =>
+    apps.find(app => app.schemes.includes(schemeOf(url)));
+  return {
+    opened,
+    canOpenURL: (url: string): Promise<boolean> => {
+      return Promise.resolve(
+        declaredSchemes.includes(schemeOf(url)) && viewer(url) !== undefined,
+      );
+    },
+    openURL: (url: string): Promise<void> => {
+      const app = viewer(url);
+      if (!app) {
+        return Promise.reject(
+          new Error(
+            `Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW dat=${url} flg=0x10000000 }`,
+          ),
+        );
+      }
+      opened.push({ url, package: app.package });
+      return Promise.resolve();
     },
   };
 }

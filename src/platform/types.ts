@@ -170,8 +170,10 @@ export interface ConnectivityMonitor {
 // ---------------------------------------------------------------- url launcher
 
 export interface UrlLauncher {
-  canOpen(url: string): Promise<boolean>;
-  /** Opens the URL in an external application; resolves with whether it did. */
+  /**
+   * Opens the URL in the app that takes it: resolves true once it went
+   * there, false when no app takes it; rejects when the request itself fails.
+   */
   open(url: string): Promise<boolean>;
 }
 
@@ -197,10 +199,15 @@ export interface RuntimePermissions {
 
 // -------------------------------------------------------------------- web view
 
-/** A load error as the web view reports it: Android's code (−1 … −16) and description. */
+/**
+ * A load error as the web view reports it: Android's code (−1 … −16), or a
+ * certificate error's (0 … 5, android.net.http.SslError), and description.
+ */
 export interface WebLoadError {
   code: number;
   description: string;
+  /** Of something the page loads (an image, a script), not of the page itself. */
+  subResource?: boolean;
 }
 
 /** A message the page posted on the script channel, with the sender frame's origin. */

@@ -263,12 +263,36 @@ describe('load progress and errors', () => {
       }),
     );
     await event(() => web.onLoadError({ code: -17, description: 'odd' }));
-    await event(() => web.onLoadError({ code: 0, description: 'odd' }));
+    await event(() => web.onLoadError({ code: 6, description: 'odd' }));
     expect(fake.lines).toEqual([
       LOAD_ERROR_PREFIX +
         'net::ERR_UNKNOWN_URL_SCHEME (code: -10) type: unsupportedScheme',
     ]);
     expect(errorViewShown()).toBe(false);
+  });
+
+  it("shows the error view for the page's certificate error, and only logs a resource's", async () => {
+    const { fake } = await start();
+    const web = fake.webView().props;
+    await event(() =>
+      web.onLoadError({
+        code: 3,
+        description: 'SSL error: The certificate authority is not trusted',
+        subResource: true,
+      }),
+    );
+    expect(errorViewShown()).toBe(false);
+    await event(() =>
+      web.onLoadError({
+        code: 1,
+        description: 'SSL error: The certificate has expired',
+      }),
+    );
+    expect(errorViewShown()).toBe(true);
+    expect(fake.lines).toEqual([
+      'WebView Error: SSL error: The certificate authority is not trusted (code: 3) type: certificateUntrusted',
+      'WebView Error: SSL error: The certificate has expired (code: 1) type: certificateExpired',
+    ]);
   });
 
   it('after the screen was removed, a load error only logs and a finish injects nothing', async () => {
@@ -499,11 +523,23 @@ describe('navigation and device requests', () => {
     expect(web.onNavigationRequest('HTTPS://kestrune.com/a')).toBe(true);
     expect(web.onNavigationRequest('mailto:a@b.fr')).toBe(false);
     expect(web.onNavigationRequest('file:///etc/hosts')).toBe(false);
-    await fake.launcher.canOpen.last.resolve(false);
+    await fake.launcher.open.last.resolve(false);
     expect(fake.lines).toEqual([
       COULD_NOT_LAUNCH_PREFIX + 'file:///etc/hosts',
       COULD_NOT_LAUNCH_PREFIX + 'mailto:a@b.fr',
     ]);
+  });
+
+  it("loads an intent's fallback page in its own web view when no app takes it", async () => {
+    const { fake } = await start();
+    const web = fake.webView().props;
+    web.onNavigationRequest(
+      'intent://pay#Intent;scheme=bankpay;S.browser_fallback_url=https%3A%2F%2Fbank.example%2F;end',
+    );
+    await fake.launcher.open.last.resolve(false);
+    expect(fake.webView().scripts).toContain(
+      'window.location.assign("https:\\/\\/bank.example\\/");',
+    );
   });
 
   it('stays on an unparsable URL and reports it through the uncaught path', async () => {
@@ -512,7 +548,7 @@ describe('navigation and device requests', () => {
     expect(fake.lines).toEqual([
       UNCAUGHT_ERROR_PREFIX + 'Invalid URL: not a url',
     ]);
-    expect(fake.launcher.canOpen.count).toBe(0);
+    expect(fake.launcher.open.count).toBe(0);
   });
 
   it('grants camera and microphone to the service only', async () => {

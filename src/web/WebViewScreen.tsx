@@ -34,7 +34,7 @@ import { unawaited } from '../platform/uncaughtErrors';
 import { NoInternetScreen } from '../screens/NoInternetScreen';
 import { grantedResources } from './devicePermissions';
 import { reportLoadError } from './loadErrors';
-import { decideNavigation } from './navigationPolicy';
+import { decideNavigation, locationStatement } from './navigationPolicy';
 import { PageBridge } from './pageBridge';
 import { pageBoxHeight } from './pageBox';
 import { PageRequestsContext, type PageRequests } from './pageRequests';
@@ -230,8 +230,13 @@ class WebViewSession extends Component<SessionProps, SessionState> {
 
   private _onNavigationRequest = (url: string): boolean => {
     const { errors, launcher, log } = this._platform;
+    const loadInWebView = (page: string) =>
+      this._requireController().runScript(locationStatement(page));
     try {
-      return decideNavigation(url, { errors, launcher, log }) === 'load';
+      return (
+        decideNavigation(url, { errors, launcher, log, loadInWebView }) ===
+        'load'
+      );
     } catch (error) {
       // A text that is no URL: no decision to load, so the page stays.
       errors.report(error);

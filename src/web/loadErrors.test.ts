@@ -1,7 +1,12 @@
-// The sixteen Android load-error codes, their kinds, the log line, and which
-// errors put the error view in place of the page.
+// Every code the web view reports with its kind and log line, which errors
+// put the error view in place of the page, and the codes it never reports.
 
-import { LOAD_ERROR_KINDS, loadErrorKind, reportLoadError } from './loadErrors';
+import {
+  CERTIFICATE_ERROR_KINDS,
+  LOAD_ERROR_KINDS,
+  loadErrorKind,
+  reportLoadError,
+} from './loadErrors';
 
 const TABLE: [number, string][] = [
   [-1, 'unknown'],
@@ -20,22 +25,40 @@ const TABLE: [number, string][] = [
   [-14, 'fileNotFound'],
   [-15, 'tooManyRequests'],
   [-16, 'unsafeResource'],
+  // android.net.http.SslError: NOTYETVALID, EXPIRED, IDMISMATCH, UNTRUSTED,
+  // DATE_INVALID, INVALID.
+  [0, 'certificateNotYetValid'],
+  [1, 'certificateExpired'],
+  [2, 'certificateHostMismatch'],
+  [3, 'certificateUntrusted'],
+  [4, 'certificateDateInvalid'],
+  [5, 'certificateInvalid'],
 ];
 
-it('holds one kind per code from -1 to -16', () => {
-  expect(TABLE.map(([code]) => loadErrorKind(code))).toEqual([
-    ...LOAD_ERROR_KINDS,
-  ]);
-  expect(TABLE.map(([, kind]) => kind)).toEqual([...LOAD_ERROR_KINDS]);
+it('has a kind for these codes and no others', () => {
+  expect(TABLE.map(([code]) => loadErrorKind(code))).toEqual(
+    TABLE.map(([, kind]) => kind),
+  );
+  expect(TABLE.map(([, kind]) => kind).sort()).toEqual(
+    [...LOAD_ERROR_KINDS, ...CERTIFICATE_ERROR_KINDS].sort(),
+  );
 });
 
 it.each(TABLE)('code %i is reported as %s', (code, kind) => {
+  const line = `WebView Error: net::ERR_X (code: ${code}) type: ${kind}`;
   expect(reportLoadError({ code, description: 'net::ERR_X' })).toEqual({
-    line: `WebView Error: net::ERR_X (code: ${code}) type: ${kind}`,
+    line,
     showsErrorView: code !== -10,
   });
+  // Of an image or a script of the page: the line alone.
+  expect(
+    reportLoadError({ code, description: 'net::ERR_X', subResource: true }),
+  ).toEqual({ line, showsErrorView: false });
 });
 
-it.each([0, -17, 1, -0.5, NaN, -100])('code %d is not reported', code => {
-  expect(reportLoadError({ code, description: 'x' })).toBeNull();
-});
+it.each([-17, 6, -0.5, 0.5, NaN, -100, Infinity])(
+  'code %d is not reported',
+  code => {
+    expect(reportLoadError({ code, description: 'x' })).toBeNull();
+  },
+);

@@ -1,10 +1,13 @@
-// Load errors as the system web view reports them: Android's codes −1 … −16
-// (WebViewClient.ERROR_*), each with its kind.
+// Load errors as the system web view reports them, each code with its kind:
+// Android's −1 … −16 (WebViewClient.ERROR_*), and a certificate error's 0 … 5
+// (android.net.http.SslError.SSL_*), which react-native-webview reports with
+// the same event after it cancels the load: the page's, or, for something
+// the page loads, its sub-resource error event.
 
 import type { WebLoadError } from '../platform/types';
 import { LOAD_ERROR_PREFIX } from '../platform/logLines';
 
-/** The kinds, in code order: index 0 is code −1, index 15 is code −16. */
+/** Android's kinds, in code order: index 0 is code −1, index 15 is code −16. */
 export const LOAD_ERROR_KINDS = [
   'unknown',
   'hostLookup',
@@ -24,17 +27,32 @@ export const LOAD_ERROR_KINDS = [
   'unsafeResource',
 ] as const;
 
-export type LoadErrorKind = (typeof LOAD_ERROR_KINDS)[number];
+/** A certificate error's kinds, in code order: index 0 is code 0 (SSL_NOTYETVALID). */
+export const CERTIFICATE_ERROR_KINDS = [
+  'certificateNotYetValid',
+  'certificateExpired',
+  'certificateHostMismatch',
+  'certificateUntrusted',
+  'certificateDateInvalid',
+  'certificateInvalid',
+] as const;
 
-/** The kind of an Android error code, or undefined outside −16 … −1. */
+export type LoadErrorKind =
+  | (typeof LOAD_ERROR_KINDS)[number]
+  | (typeof CERTIFICATE_ERROR_KINDS)[number];
+
+/** The kind of a code, or undefined for a code the web view does not report. */
 export function loadErrorKind(code: number): LoadErrorKind | undefined {
-  return Number.isInteger(code) ? LOAD_ERROR_KINDS[-code - 1] : undefined;
+  if (!Number.isInteger(code)) {
+    return undefined;
+  }
+  return code < 0 ? LOAD_ERROR_KINDS[-code - 1] : CERTIFICATE_ERROR_KINDS[code];
 }
 
 export interface LoadErrorReport {
   /** The debug log line. */
   line: string;
-  /** Whether the error view replaces the page; not for an unsupported scheme. */
+  /** Whether the error view replaces the page. */
   showsErrorView: boolean;
 }
 
@@ -50,7 +68,8 @@ export function reportLoadError(error: WebLoadError): LoadErrorReport | null {
   return {
     line: `${LOAD_ERROR_PREFIX}${error.description} (code: ${error.code}) type: ${kind}`,
     // A link to a scheme the web view cannot load already went to the
-    // launcher: the page itself is fine.
-    showsErrorView: kind !== 'unsupportedScheme',
+    // launcher: the page itself is fine. So is a page one of whose images or
+    // scripts was refused (the web view tells the page's own errors apart).
+    showsErrorView: kind !== 'unsupportedScheme' && error.subResource !== true,
   };
 }

@@ -6,7 +6,7 @@
 import { act, render } from '@testing-library/react-native';
 import { runInNewContext } from 'node:vm';
 import { createRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { channelScript } from '../channelScript';
 import type { WebViewHandle, WebViewProps } from '../types';
 import { AndroidWebView, assignLocationScript } from './AndroidWebView';
@@ -135,6 +135,26 @@ it.each(['renderLoading', 'renderError'])(
   },
 );
 
+it('lets a video of the page go full screen', async () => {
+  await mount();
+  expect(mockLibrary.props.allowsFullscreenVideo).toBe(true);
+});
+
+it('sizes the page’s text by the system font size, and follows a change', async () => {
+  const window = Dimensions.get('window');
+  try {
+    Dimensions.set({ window: { ...window, fontScale: 1.3 } });
+    await mount();
+    expect(mockLibrary.props.textZoom).toBe(130);
+    await act(async () => {
+      Dimensions.set({ window: { ...window, fontScale: 0.85 } });
+    });
+    expect(mockLibrary.props.textZoom).toBe(85);
+  } finally {
+    Dimensions.set({ window });
+  }
+});
+
 describe('navigation requests', () => {
   it.each([true, false])(
     'answers the policy’s decision (%s) at once',
@@ -237,6 +257,30 @@ describe('page loads', () => {
     });
     // An error comes with its own finish event: onLoadEnd would double it.
     expect(mockLibrary.props.onLoadEnd).toBeUndefined();
+  });
+
+  it("reports a certificate error of the page, and of a resource through the library's own event", async () => {
+    const { props } = await mount();
+    await event('onError', {
+      url: 'https://kestrune.com/',
+      code: 1,
+      description: 'SSL error: The certificate has expired',
+    });
+    await event('onLoadSubResourceError', {
+      url: 'https://ads.example/a.js',
+      code: 3,
+      description: 'SSL error: The certificate authority is not trusted',
+    });
+    expect(jest.mocked(props.onLoadError).mock.calls).toEqual([
+      [{ code: 1, description: 'SSL error: The certificate has expired' }],
+      [
+        {
+          code: 3,
+          description: 'SSL error: The certificate authority is not trusted',
+          subResource: true,
+        },
+      ],
+    ]);
   });
 
   it('does not take a same-document history entry for a page start', async () => {

@@ -18,7 +18,7 @@
 // permissions for capture to work at all.
 
 import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -153,10 +153,22 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
     const onLoad = ({ nativeEvent }: WebViewNavigationEvent) =>
       props.onPageFinished(nativeEvent.url);
 
+    // The page's own errors; a certificate error comes with SslError's code
+    // (0 … 5) and "SSL error: …" as its description.
     const onError = ({ nativeEvent }: WebViewErrorEvent) =>
       props.onLoadError({
         code: nativeEvent.code,
         description: nativeEvent.description,
+      });
+
+    // The library's only event for something the page loads: a certificate
+    // error of an image, a script or a frame, whose load it cancelled
+    // (RNCWebViewClient.onReceivedSubResourceSslError).
+    const onLoadSubResourceError = ({ nativeEvent }: WebViewErrorEvent) =>
+      props.onLoadError({
+        code: nativeEvent.code,
+        description: nativeEvent.description,
+        subResource: true,
       });
 
     const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
@@ -179,6 +191,12 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
         origin: nativeEvent.url,
       });
     };
+
+    // The system web view sizes the page's text by the system font size
+    // (text zoom, in percent) when it is created, and never looks again: the
+    // activity now stays through a change of font size, so the zoom follows
+    // the font scale React Native reads on the app's return.
+    const textZoom = Math.round(useWindowDimensions().fontScale * 100);
 
     const source = useMemo(() => ({ uri: homeUrl }), [homeUrl]);
     const style = useMemo(
@@ -209,6 +227,7 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
           settings.mediaPlaybackRequiresUserAction
         }
         thirdPartyCookiesEnabled={settings.thirdPartyCookiesEnabled}
+        textZoom={textZoom}
         // Downloads go to the system's download manager, which shows these.
         downloadingMessage={settings.downloadStartedMessage}
         lackPermissionToDownloadMessage={
@@ -225,6 +244,11 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
         // What the service's pages may be granted (trustedOriginRules).
         allowedPermissionResources={allowedPermissionResources}
         allowsProtectedMedia
+        // A video's full-screen button: the library's chrome client lays the
+        // video over the activity's whole content view, which with
+        // edge-to-edge spans the window, and hides the system bars meanwhile.
+        // Without it the request to show full screen is ended at once.
+        allowsFullscreenVideo
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         setSupportMultipleWindows
         onOpenWindow={onOpenWindow}
@@ -233,6 +257,7 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
         onLoadProgress={onLoadProgress}
         onLoad={onLoad}
         onError={onError}
+        onLoadSubResourceError={onLoadSubResourceError}
         onMessage={onMessage}
         onRenderProcessGone={() => props.onRenderProcessGone?.()}
         // Every touch is held as a nested scroll from its first event, and

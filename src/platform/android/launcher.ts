@@ -2,12 +2,25 @@ import { Linking } from 'react-native';
 import { settle } from '../settle';
 import type { UrlLauncher } from '../types';
 
-/**
- * Opens URLs in other apps through an ACTION_VIEW intent. On Android 11 and
- * later `canOpen` only answers true for what the manifest's `<queries>`
- * declares; an `intent:` URL is not parsed, it becomes a plain view intent.
- */
+// React Native's IntentModule.openURL starts an ACTION_VIEW intent of the URL
+// and rejects, with this text in front, when starting it fails: no app takes
+// the URL (ActivityNotFoundException) or the one that would may not be started
+// (SecurityException). It resolves the activity only to choose the task flag,
+// so it needs no package visibility: it reaches every app on Android 11 and
+// later, where Linking.canOpenURL sees only what the manifest's <queries>
+// declare.
+const NOT_STARTED = 'Could not open URL';
+
+/** Opens URLs in other apps through a view intent; an `intent:` URL is no special case here. */
 export const androidLauncher: UrlLauncher = {
-  canOpen: url => Linking.canOpenURL(url),
-  open: url => settle(() => Linking.openURL(url)).then(() => true),
+  open: url =>
+    settle(() => Linking.openURL(url)).then(
+      () => true,
+      error => {
+        if (String(error?.message).startsWith(NOT_STARTED)) {
+          return false;
+        }
+        throw error;
+      },
+    ),
 };

@@ -1,6 +1,9 @@
 // The external URL launcher in the preview. Nothing leaves the browser on its
 // own: the attempt is logged and the preview page lists the URL, where the
-// user may open it by hand.
+// user may open it by hand. A URL of a scheme no phone app usually takes is
+// not taken, as on a phone without such an app. An `intent:` URL never comes
+// here: the navigation policy hands over the view it names (or the store's
+// page of its app).
 
 import type { DebugLog, UrlLauncher } from '../types';
 import { LAUNCH_PREFIX } from '../logLines';
@@ -14,7 +17,6 @@ const HANDLED_SCHEMES = new Set([
   'sms',
   'geo',
   'market',
-  'intent',
   'whatsapp',
   'http',
   'https',
@@ -30,8 +32,10 @@ export function browserLauncher(
   requested: (url: string) => void,
 ): UrlLauncher {
   return {
-    canOpen: async url => schemeHandled(url),
     async open(url) {
+      if (!schemeHandled(url)) {
+        return false;
+      }
       log.log(LAUNCH_PREFIX + url);
       requested(url);
       return true;

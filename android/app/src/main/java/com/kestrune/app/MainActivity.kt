@@ -1,5 +1,7 @@
 package com.kestrune.app
 
+import android.util.Log
+import android.webkit.CookieManager
 import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
 import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
@@ -19,4 +21,24 @@ class MainActivity : ReactActivity() {
    */
   override fun createReactActivityDelegate(): ReactActivityDelegate =
       DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled)
+
+  /**
+   * Writes the web view's cookies to disk as the app leaves the screen. The system web view
+   * writes them in batches, about every 30 s, and react-native-webview flushes only when a page
+   * finishes loading: a login the page did with fetch() would be lost if the app were swiped away
+   * meanwhile. From onStop on, Android may end the process without calling the app again.
+   */
+  override fun onStop() {
+    super.onStop()
+    try {
+      CookieManager.getInstance().flush()
+    } catch (e: RuntimeException) {
+      // No system web view at this moment (being updated, or disabled): nothing to write.
+      Log.w(TAG, "Cookies not written to disk: ${e.message}")
+    }
+  }
+
+  private companion object {
+    const val TAG = "Kestrune"
+  }
 }

@@ -1,0 +1,14 @@
+// Stub of Android's API (android.jar): signatures from @nativescript/types-android's android-platform-37.d.ts
+// (generated from android.jar), int/long/float types and constant values from Android's reference documentation;
+// only the members this compile uses. Android's nullability annotations are left out (platform types).
+package android.app;
+
+import android.content.ContextWrapper;
+
+public class Application extends ContextWrapper {
+    public Application() {
+        super(null);
+    }
+
+    public void onCreate() {}
+}

@@ -1,0 +1,12 @@
+// Stub of Android's API (android.jar): signatures from @nativescript/types-android's android-platform-37.d.ts
+// (generated from android.jar), int/long/float types and constant values from Android's reference documentation;
+// only the members this compile uses. Android's nullability annotations are left out (platform types).
+package android.os;
+
+public final class Message implements Parcelable {
+    public Object obj;
+
+    public Message() {}
+
+    public void sendToTarget() {}
+}

@@ -1,0 +1,14 @@
+// Stub of Android's API (android.jar): signatures from @nativescript/types-android's android-platform-37.d.ts
+// (generated from android.jar), int/long/float types and constant values from Android's reference documentation;
+// only the members this compile uses. Android's nullability annotations are left out (platform types).
+package android.view;
+
+public interface WindowManager {
+    class LayoutParams extends ViewGroup.LayoutParams {
+        public static final int FLAG_LAYOUT_NO_LIMITS = 512;
+
+        public LayoutParams() {
+            super(-1, -1);
+        }
+    }
+}

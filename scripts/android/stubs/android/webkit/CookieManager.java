@@ -1,0 +1,15 @@
+// Stub of Android's API (android.jar): signatures from @nativescript/types-android's android-platform-37.d.ts
+// (generated from android.jar), int/long/float types and constant values from Android's reference documentation;
+// only the members this compile uses. Android's nullability annotations are left out (platform types).
+package android.webkit;
+
+public abstract class CookieManager {
+    public CookieManager() {}
+
+    public static CookieManager getInstance() { throw new RuntimeException("Stub!"); }
+
+    public abstract String getCookie(String url);
+    public abstract void flush();
+    public abstract void removeAllCookies(ValueCallback<Boolean> callback);
+    public abstract void setAcceptThirdPartyCookies(WebView webview, boolean accept);
+}

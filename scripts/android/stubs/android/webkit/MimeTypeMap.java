@@ -1,0 +1,13 @@
+// Stub of Android's API (android.jar): signatures from @nativescript/types-android's android-platform-37.d.ts
+// (generated from android.jar), int/long/float types and constant values from Android's reference documentation;
+// only the members this compile uses. Android's nullability annotations are left out (platform types).
+package android.webkit;
+
+public class MimeTypeMap {
+    MimeTypeMap() {}
+
+    public static MimeTypeMap getSingleton() { throw new RuntimeException("Stub!"); }
+
+    public String getMimeTypeFromExtension(String extension) { throw new RuntimeException("Stub!"); }
+    public String getExtensionFromMimeType(String mimeType) { throw new RuntimeException("Stub!"); }
+}

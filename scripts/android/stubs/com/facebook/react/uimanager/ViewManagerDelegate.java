@@ -1,0 +1,13 @@
+// Stub from node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/ViewManagerDelegate.kt
+package com.facebook.react.uimanager;
+
+import android.view.View;
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+import com.facebook.react.bridge.ReadableArray;
+
+public interface ViewManagerDelegate<T extends View> {
+    void setProperty(@NonNull T view, @NonNull String propName, @Nullable Object value);
+
+    void receiveCommand(@NonNull T view, @NonNull String commandName, @NonNull ReadableArray args);
+}
