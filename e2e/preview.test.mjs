@@ -87,6 +87,42 @@ describe('connection gate', () => {
     }
   });
 
+  test('the no-connection screen: its title a heading, and it scrolls on a short screen', async () => {
+    const p = await openPreview(browser, preview, { connectivity: 'none' });
+    try {
+      await p.app.getByRole('heading', { name: NO_CONNECTION_TITLE }).waitFor();
+      const page = p.app.locator('[data-testid="no-internet-screen"]');
+      const overflow = () =>
+        page.evaluate(el => el.scrollHeight - el.clientHeight);
+      assert.equal(await overflow(), 0);
+
+      // A phone held sideways: 360 wide becomes 360 high, less the bars.
+      await p.page
+        .locator('.phone-screen')
+        .evaluate(el => (el.style.height = '300px'));
+      await p.page.waitForFunction(
+        () =>
+          document.querySelector('#phone-app').contentWindow.innerHeight ===
+          300,
+      );
+      assert.ok((await overflow()) > 0, 'the column fits in 300 high');
+      const retry = p.app.getByText(RETRY);
+      const screenBox = await p.page.locator('.phone-screen').boundingBox();
+      const below = await retry.boundingBox();
+      assert.ok(below.y > screenBox.y + screenBox.height, 'button on screen');
+      // As a drag or the wheel would: straight to the end.
+      await page.evaluate(el => (el.scrollTop = el.scrollHeight));
+      const scrolled = await retry.boundingBox();
+      assert.ok(
+        scrolled.y + scrolled.height <= screenBox.y + screenBox.height,
+        'button still below the screen after scrolling',
+      );
+      await p.screenshot('no-connection-short.png');
+    } finally {
+      await p.close();
+    }
+  });
+
   test('a connected start never shows the no-connection screen, frame by frame', async () => {
     for (const connectivity of ['wifi', 'mobile']) {
       const p = await openPreview(browser, preview, {
@@ -109,23 +145,57 @@ describe('connection gate', () => {
     }
   });
 
-  test('offline then online starts the web screen afresh on the home page', async () => {
+  test('connectivity None then Wi-Fi keeps the page as it was, its input and script state, with no reload', async () => {
     const p = await openSite();
     try {
       await p.site.locator('#page-2').click();
       await p.site.locator('h1', { hasText: 'Page 2' }).waitFor();
-
-      await p.context.setOffline(true);
-      await p.app.getByText(NO_CONNECTION_TITLE).waitFor();
-      assert.equal(await p.app.locator('iframe').count(), 0);
-
-      const linesBefore = p.lines.length;
-      await p.context.setOffline(false);
-      await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();
-      assert.equal(await siteUrl(p), preview.origin + '/');
-      // The new web screen asked for the token again and the page holds it.
       await p.site.locator('#token', { hasText: TOKEN }).waitFor();
-      assert.ok(p.lines.slice(linesBefore).includes('FCM token received'));
+      const frame = await p.siteFrame();
+      // State that only this document holds: a script variable and an input
+      // the user has typed into.
+      await frame.evaluate(() => {
+        window.__kept = 'still here';
+        const input = document.createElement('input');
+        input.id = 'typed';
+        document.body.append(input);
+      });
+      await p.site.locator('#typed').fill('half a form');
+      const linesBefore = p.lines.length;
+
+      const lossOfRadio = () => p.page.getByLabel('None').check();
+      for (const [lose, regain] of [
+        [lossOfRadio, () => p.page.getByLabel('Wi-Fi').check()],
+        [() => p.context.setOffline(true), () => p.context.setOffline(false)],
+      ]) {
+        await lose();
+        await p.app.getByText(NO_CONNECTION_TITLE).waitFor();
+        if (lose === lossOfRadio) {
+          await p.app
+            .locator('[data-testid="logo"] img')
+            .waitFor({ state: 'attached' });
+          await p.screenshot('offline-over-page.png');
+        }
+        // The no-connection screen lies over the kept web view.
+        assert.equal(await p.app.locator('iframe').count(), 1);
+
+        await regain();
+        await p.app
+          .getByText(NO_CONNECTION_TITLE)
+          .waitFor({ state: 'detached' });
+      }
+
+      await p.site.locator('h1', { hasText: 'Page 2' }).waitFor();
+      assert.equal(await p.site.locator('#typed').inputValue(), 'half a form');
+      const again = await p.siteFrame();
+      assert.equal(await again.evaluate(() => window.__kept), 'still here');
+      // No page load and no new token request: the same page, as it was.
+      const since = p.lines.slice(linesBefore);
+      assert.ok(
+        !since.includes('Token injected into WebView'),
+        since.join('\n'),
+      );
+      assert.ok(!since.includes('FCM token received'), since.join('\n'));
     } finally {
       await p.close();
     }

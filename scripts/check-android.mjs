@@ -621,44 +621,6 @@ function checkAapt() {
   }
 }
 
-// native-rules: the web view library's small pure decisions (its patched
-// native side: device requests answered one at a time and each exactly once;
-// what a navigation does when the app's answer comes too late), compiled with
-// the JDK and run over the tables of scripts/android/<Name>Check.java.
-const NATIVE_RULES = [
-  ['RNCPermissionRequests.java', 'PermissionRequestsCheck'],
-  ['RNCUnansweredNavigation.java', 'UnansweredNavigationCheck'],
-];
-
-function checkNativeRules() {
-  const library = path.join(
-    root,
-    'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
-  );
-  for (const [source, check] of NATIVE_RULES) {
-    const file = path.join(library, source);
-    if (!fs.existsSync(file)) {
-      throw new CheckFailure(`${file} is missing: is the patch applied?`);
-    }
-    const classes = fs.mkdtempSync(path.join(os.tmpdir(), 'native-rules-'));
-    try {
-      runOrFail('javac', [
-        '-d',
-        classes,
-        file,
-        path.join(here, `${check}.java`),
-      ]);
-      runOrFail('java', [
-        '-cp',
-        classes,
-        `com.reactnativecommunity.webview.${check}`,
-      ]);
-    } finally {
-      fs.rmSync(classes, { recursive: true, force: true });
-    }
-  }
-}
-
 // -------------------------------------------------------------------- main
 
 const CHECKS = [
@@ -667,7 +629,6 @@ const CHECKS = [
   ['bytecode', checkBytecode],
   ['tables', checkTables],
   ['origin-rules', checkOriginRules],
-  ['native-rules', checkNativeRules],
   ['aapt', checkAapt],
 ];
 

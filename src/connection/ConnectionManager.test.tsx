@@ -14,15 +14,20 @@ import {
 } from '../platform/logLines';
 import { RETRY_LABEL } from '../screens/NoInternetScreen';
 
-// A stand-in web screen that counts its starts.
+// A stand-in web screen that counts its starts and notes whether the gate
+// says it is covered.
 const mockWebScreenStarts: number[] = [];
+const mockCovered: boolean[] = [];
 jest.mock('../web/WebViewScreen', () => ({
-  WebViewScreen: function WebViewScreen() {
+  WebViewScreen: function WebViewScreen({ covered }: { covered: boolean }) {
     const { useEffect } = require('react');
     const { Text } = require('react-native');
     useEffect(() => {
       mockWebScreenStarts.push(mockWebScreenStarts.length + 1);
     }, []);
+    useEffect(() => {
+      mockCovered.push(covered);
+    }, [covered]);
     return <Text>web screen #{mockWebScreenStarts.length}</Text>;
   },
 }));
@@ -31,6 +36,7 @@ let fake: FakePlatform;
 
 beforeEach(() => {
   mockWebScreenStarts.length = 0;
+  mockCovered.length = 0;
   fake = createFakePlatform();
 });
 
@@ -195,15 +201,63 @@ describe('ConnectionManager', () => {
     expect(fake.lines).toEqual([CONNECTIVITY_CHECK_ERROR_PREFIX + 'busy']);
   });
 
-  it('keeps the same web screen from wifi to mobile, and starts a new one after offline', async () => {
+  it('keeps the one web screen from wifi to mobile, and under the no-connection screen through offline and back', async () => {
     await renderGate();
     await act(() => fake.connectivity.check.last.resolve(['wifi']));
     await act(async () => fake.connectivity.changes.emit(['mobile']));
     expect(mockWebScreenStarts).toEqual([1]);
     await act(async () => fake.connectivity.changes.emit(['none']));
     expect(offline()).toBe(true);
+    // Still there, hidden under the no-connection screen and told so.
+    expect(online()).toBe(false);
+    expect(
+      screen.getByText('web screen #1', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    const layer = screen.getByTestId('gate-web-layer', {
+      includeHiddenElements: true,
+    });
+    expect(layer.props).toMatchObject({
+      pointerEvents: 'none',
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+    await act(async () => fake.connectivity.changes.emit(['mobile', 'none']));
     await act(async () => fake.connectivity.changes.emit(['wifi']));
-    expect(mockWebScreenStarts).toEqual([1, 2]);
+    expect(online()).toBe(true);
+    expect(offline()).toBe(false);
+    expect(screen.getByTestId('gate-web-layer').props.pointerEvents).toBe(
+      'auto',
+    );
+    expect(mockWebScreenStarts).toEqual([1]);
+    expect(mockCovered).toEqual([false, true, false]);
+  });
+
+  it('starts no web screen before the first connected answer, then one at the first', async () => {
+    await renderGate();
+    await act(() => fake.connectivity.check.last.resolve(['none']));
+    await act(async () => fake.connectivity.changes.emit(['none', 'wifi']));
+    expect(
+      screen.queryByText(/web screen/, { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(mockWebScreenStarts).toEqual([]);
+    await act(async () => fake.connectivity.changes.emit(['ethernet']));
+    expect(online()).toBe(true);
+    expect(mockWebScreenStarts).toEqual([1]);
+    expect(mockCovered).toEqual([false]);
+  });
+
+  it('re-checks connectivity on the retry of the screen over the web screen', async () => {
+    await renderGate();
+    await act(() => fake.connectivity.check.last.resolve(['wifi']));
+    await act(async () => fake.connectivity.changes.emit(['none']));
+    await fireEvent.press(screen.getByText('RÉESSAYER'));
+    expect(fake.connectivity.check.count).toBe(2);
+    await act(() => fake.connectivity.check.last.resolve(['none']));
+    expect(offline()).toBe(true);
+    await fireEvent.press(screen.getByText('RÉESSAYER'));
+    await act(() => fake.connectivity.check.last.resolve(['wifi']));
+    expect(online()).toBe(true);
+    expect(mockWebScreenStarts).toEqual([1]);
   });
 
   it('applies a list the feed reports twice in a row once', async () => {

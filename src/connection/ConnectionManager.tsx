@@ -20,6 +20,11 @@ interface State {
   connectionStatus: ConnectivityKind[];
   /** No answer yet: the gate draws the brand background only. */
   waiting: boolean;
+  /**
+   * The web screen has been started (at the first connected answer). From
+   * then on it stays, with its web view and page, for the gate's life.
+   */
+  webScreen: boolean;
 }
 
 /** How long the gate waits for a first answer before it says "no connection". */
@@ -29,6 +34,12 @@ export const FIRST_ANSWER_LIMIT_MS = 1000;
  * Chooses between the web screen and the no-connection screen from the
  * connectivity the device reports. It never tries to reach the site itself:
  * a connected device that can't reach it gets the web screen's own error view.
+ *
+ * Once connected, the web screen is kept: while offline the no-connection
+ * screen lies over it, and back online the same page shows again, as it was.
+ * A hand-over between networks often reports "none" for a moment (Android's
+ * default network is lost before the next one is there), and discarding the
+ * web view then would lose the page, its history and what the user typed.
  */
 export class ConnectionManager extends Component<{}, State> {
   static contextType = PlatformContext;
@@ -41,7 +52,11 @@ export class ConnectionManager extends Component<{}, State> {
   // telling a connected user that the page is unavailable would be wrong. An
   // answer that says offline, a failed check, or no answer within the limit
   // brings up the no-connection screen.
-  state: State = { connectionStatus: ['none'], waiting: true };
+  state: State = {
+    connectionStatus: ['none'],
+    waiting: true,
+    webScreen: false,
+  };
 
   private readonly _connectivity: ConnectivityMonitor;
   private _connectivitySubscription: Subscription | undefined;
@@ -104,14 +119,17 @@ export class ConnectionManager extends Component<{}, State> {
 
   private _updateConnectionStatus = (kinds: ConnectivityKind[]): void => {
     this._endFirstAnswerLimit();
+    const update = (state: State) => ({
+      connectionStatus: kinds,
+      waiting: false,
+      webScreen: state.webScreen || isConnected(kinds),
+    });
     if (this.state.waiting) {
       // The first answer is what the start waits for: draw it at once.
-      renderNow(() =>
-        this.setState({ connectionStatus: kinds, waiting: false }),
-      );
+      renderNow(() => this.setState(update));
       return;
     }
-    this.setState({ connectionStatus: kinds });
+    this.setState(update);
   };
 
   private _retry = (): void => {
@@ -126,14 +144,38 @@ export class ConnectionManager extends Component<{}, State> {
     if (this.state.waiting) {
       return <View testID="gate-waiting" style={styles.waiting} />;
     }
-    return this._isConnected ? (
-      <WebViewScreen />
-    ) : (
-      <NoInternetScreen onRetry={this._retry} />
+    const offline = !this._isConnected;
+    if (!this.state.webScreen) {
+      return <NoInternetScreen onRetry={this._retry} />;
+    }
+    // The web screen keeps its place in the tree, so that React keeps it;
+    // under the no-connection screen it takes no touch (no pull-down
+    // refresh) and is hidden from the screen reader. The system back action
+    // still goes to it: back through the page's history, then out of the
+    // app, as under its own error view.
+    return (
+      <View style={styles.fill}>
+        <View
+          testID="gate-web-layer"
+          style={styles.fill}
+          pointerEvents={offline ? 'none' : 'auto'}
+          importantForAccessibility={offline ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={offline}
+        >
+          <WebViewScreen covered={offline} />
+        </View>
+        {offline ? (
+          <View testID="gate-offline-layer" style={styles.overlay}>
+            <NoInternetScreen onRetry={this._retry} />
+          </View>
+        ) : null}
+      </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, backgroundColor: BRAND_BACKGROUND },
+  fill: { flex: 1 },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: BRAND_BACKGROUND },
 });

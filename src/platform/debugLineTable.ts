@@ -21,11 +21,15 @@ import {
   NOTIFICATION_PAGE_REFUSED_PREFIX,
   NOTIFICATION_REFUSED_PREFIX,
   PUSH_PAGE_REFUSED_PREFIX,
+  RENDER_PROCESS_GONE_AGAIN_LINE,
+  RENDER_PROCESS_GONE_HOME_LINE,
   RENDER_PROCESS_GONE_LINE,
+  RENDER_PROCESS_GONE_STOP_LINE,
   REQUEST_URL_REFUSED_PREFIX,
   TOKEN_ERROR_PREFIX,
   TOKEN_INJECTED_LINE,
   TOKEN_RECEIVED_LINE,
+  TOKEN_REFRESHED_LINE,
   UNCAUGHT_ERROR_PREFIX,
 } from './logLines';
 
@@ -69,6 +73,11 @@ export const DEBUG_LINES: readonly DebugLineEntry[] = [
     line: TOKEN_RECEIVED_LINE,
     writer: 'src/web/pageBridge.ts',
     when: 'the push service answered with a token',
+  },
+  {
+    line: TOKEN_REFRESHED_LINE,
+    writer: 'src/web/pageBridge.ts',
+    when: 'the push service issued a new token; it is written into the page at once and after every later load',
   },
   {
     line: TOKEN_ERROR_PREFIX + '<error>',
@@ -127,8 +136,23 @@ export const DEBUG_LINES: readonly DebugLineEntry[] = [
   },
   {
     line: RENDER_PROCESS_GONE_LINE,
-    writer: 'src/web/WebViewScreen.tsx',
-    when: "the web view's renderer died; the screen starts anew",
+    writer: 'src/web/rendererRestarts.ts',
+    when: "the web view's renderer died on one of the service's pages; a new web view opens that page",
+  },
+  {
+    line: RENDER_PROCESS_GONE_HOME_LINE,
+    writer: 'src/web/rendererRestarts.ts',
+    when: "the renderer died on a page that is not the service's (or none); a new web view opens the home page",
+  },
+  {
+    line: RENDER_PROCESS_GONE_AGAIN_LINE,
+    writer: 'src/web/rendererRestarts.ts',
+    when: 'the renderer died again within 10 s of a restart; a new web view opens the home page',
+  },
+  {
+    line: RENDER_PROCESS_GONE_STOP_LINE,
+    writer: 'src/web/rendererRestarts.ts',
+    when: 'the renderer died a third time within 10 s; the no-connection screen shows, and its retry starts anew at the home page',
   },
   {
     line: COULD_NOT_LAUNCH_PREFIX + '<url>',

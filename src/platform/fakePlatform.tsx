@@ -185,6 +185,8 @@ export interface FakePlatform {
     requestPermission: Requests<unknown, NotificationPermissionOptions>;
     getToken: Requests<string | null>;
     messages: Feed<PushMessage>;
+    /** New tokens the service issues. */
+    tokenRefresh: Feed<string>;
     /** Whether the default app exists (set when initializeApp is answered). */
     defaultApp: boolean;
   };
@@ -214,6 +216,8 @@ export interface FakePlatform {
     >;
   };
   navigation: { back: () => boolean; exits: number };
+  /** What the screen reader was asked to say, in order. */
+  announcements: string[];
   /** The on-screen keyboard: `show` and `hide` change it and tell the listeners. */
   keyboard: {
     state: KeyboardState;
@@ -239,6 +243,7 @@ export function createFakePlatform(): FakePlatform {
     requestPermission: new Requests<unknown, NotificationPermissionOptions>(),
     getToken: new Requests<string | null>(),
     messages: new Feed<PushMessage>(),
+    tokenRefresh: new Feed<string>(),
     defaultApp: false,
   };
   const notifications = {
@@ -283,6 +288,7 @@ export function createFakePlatform(): FakePlatform {
     },
     listenerCount: () => keyboardFeed.listenerCount,
   };
+  const announcements: string[] = [];
   const clock = new FakeClock(Date.UTC(2026, 11, 19, 12, 0, 0));
   const webViews: FakeWebView[] = [];
 
@@ -339,6 +345,8 @@ export function createFakePlatform(): FakePlatform {
           requestPermission: options => push.requestPermission.start(options),
           getToken: () => push.getToken.start(undefined),
           onMessage: handler => push.messages.subscribe(handler, errors.report),
+          onTokenRefresh: handler =>
+            push.tokenRefresh.subscribe(handler, errors.report),
         };
       },
     },
@@ -368,6 +376,11 @@ export function createFakePlatform(): FakePlatform {
       current: () => keyboard.state,
       onChange: handler => keyboardFeed.subscribe(handler, errors.report),
     },
+    screenReader: {
+      announce: text => {
+        announcements.push(text);
+      },
+    },
     navigation: {
       onBack: backHandlers.add,
       exitApp: () => {
@@ -392,6 +405,7 @@ export function createFakePlatform(): FakePlatform {
     launcher,
     permissions,
     navigation,
+    announcements,
     keyboard,
     clock,
     webViews,

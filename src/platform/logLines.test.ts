@@ -14,6 +14,7 @@ it.each([
   ['INITIALIZATION_ERROR_PREFIX', 'Initialization error: '],
   ['CONNECTIVITY_CHECK_ERROR_PREFIX', "Couldn't check connectivity status: "],
   ['TOKEN_RECEIVED_LINE', 'FCM token received'],
+  ['TOKEN_REFRESHED_LINE', 'FCM token refreshed'],
   ['TOKEN_ERROR_PREFIX', 'Error getting FCM token: '],
   ['TOKEN_INJECTED_LINE', 'Token injected into WebView'],
   ['BRIDGE_ERROR_PREFIX', 'Bridge error: '],
@@ -46,6 +47,18 @@ it.each([
   [
     'RENDER_PROCESS_GONE_LINE',
     'WebView render process gone: starting the web screen again',
+  ],
+  [
+    'RENDER_PROCESS_GONE_HOME_LINE',
+    'WebView render process gone: starting the web screen again at the home page',
+  ],
+  [
+    'RENDER_PROCESS_GONE_AGAIN_LINE',
+    'WebView render process gone again within 10 s: starting the web screen at the home page',
+  ],
+  [
+    'RENDER_PROCESS_GONE_STOP_LINE',
+    'WebView render process gone a third time within 10 s: showing the no-connection screen',
   ],
   ['COULD_NOT_LAUNCH_PREFIX', 'Could not launch '],
   ['LAUNCH_ERROR_PREFIX', 'Error launching url: '],

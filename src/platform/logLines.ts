@@ -22,6 +22,8 @@ export const CONNECTIVITY_CHECK_ERROR_PREFIX =
 // ------------------------------------------------------------ push token
 
 export const TOKEN_RECEIVED_LINE = 'FCM token received';
+/** The push service issued the device a new token, which the page gets from now on. */
+export const TOKEN_REFRESHED_LINE = 'FCM token refreshed';
 /** + the error's text: the push service gave no token. */
 export const TOKEN_ERROR_PREFIX = 'Error getting FCM token: ';
 /** The statement that writes the token was sent; the page may not have run it yet. */
@@ -60,8 +62,18 @@ export const INITIAL_PAGE_ERROR_PREFIX =
 
 /** + `<description> (code: <code>) type: <kind>`. */
 export const LOAD_ERROR_PREFIX = 'WebView Error: ';
+/** The renderer died: the new web view opens the service's page it showed. */
 export const RENDER_PROCESS_GONE_LINE =
   'WebView render process gone: starting the web screen again';
+/** The renderer died on a page that is not the service's, or on none. */
+export const RENDER_PROCESS_GONE_HOME_LINE =
+  'WebView render process gone: starting the web screen again at the home page';
+/** A second death within 10 s of a restart. */
+export const RENDER_PROCESS_GONE_AGAIN_LINE =
+  'WebView render process gone again within 10 s: starting the web screen at the home page';
+/** A third death within 10 s: the no-connection screen, whose retry starts anew. */
+export const RENDER_PROCESS_GONE_STOP_LINE =
+  'WebView render process gone a third time within 10 s: showing the no-connection screen';
 /** + the URL: no app on the phone takes it, or it is not for one. */
 export const COULD_NOT_LAUNCH_PREFIX = 'Could not launch ';
 /** + the error's text: the launcher failed on a URL. */

@@ -35,6 +35,11 @@ export interface PushClient {
   getToken(): Promise<string | null>;
   /** Foreground message feed; messages that arrive while nobody listens are dropped. */
   onMessage(handler: (message: PushMessage) => void): Subscription;
+  /**
+   * Each new registration token the service issues for the device (it
+   * rotates them); from then on it is the device's token.
+   */
+  onTokenRefresh(handler: (token: string) => void): Subscription;
 }
 
 export interface PushMessaging {
@@ -273,8 +278,11 @@ export interface WebViewProps {
    * The requesting page's origin comes with the request.
    */
   onPermissionRequest?(resources: string[], origin: string): string[];
-  /** The renderer process died; this web view can no longer be used. */
-  onRenderProcessGone?(): void;
+  /**
+   * The renderer process died; this web view can no longer be used. `url` is
+   * the page it was showing (the main frame's), null when it had none.
+   */
+  onRenderProcessGone?(url: string | null): void;
   /**
    * The user pulled the page down from its top and let go far enough down.
    * Only a web view that takes the pull itself reports it (the preview's);
@@ -320,6 +328,14 @@ export const KEYBOARD_HIDDEN: KeyboardState = { shown: false, height: 0 };
 export interface SoftKeyboard {
   current(): KeyboardState;
   onChange(handler: (state: KeyboardState) => void): Subscription;
+}
+
+// --------------------------------------------------------------- accessibility
+
+/** The screen reader (TalkBack on Android), for what appears without a touch. */
+export interface ScreenReader {
+  /** Says the text now when a screen reader is on; does nothing otherwise. */
+  announce(text: string): void;
 }
 
 // ---------------------------------------------------------- system navigation
@@ -370,6 +386,7 @@ export interface Platform {
   permissions: RuntimePermissions;
   WebView: WebViewComponent;
   keyboard: SoftKeyboard;
+  screenReader: ScreenReader;
   navigation: SystemNavigation;
   log: DebugLog;
   clock: Clock;

@@ -1,6 +1,6 @@
 // The no-connection screen: its exact texts and how each is drawn, one retry
-// per press, and the pictogram that stands in for a logo that can't be
-// loaded. (This file holds the texts' exact wording; other tests take them
+// per press, the pictogram that stands in for a logo that can't be loaded,
+// and what a screen reader meets: a heading, an announcement as it appears. (This file holds the texts' exact wording; other tests take them
 // from NoInternetScreen.tsx.)
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -10,6 +10,11 @@ import {
   WHITE,
   withAlpha,
 } from '../app/brandColours';
+import { PlatformContext } from '../platform/PlatformContext';
+import {
+  createFakePlatform,
+  type FakePlatform,
+} from '../platform/fakePlatform';
 import { NoInternetScreen, RETRY_LABEL } from './NoInternetScreen';
 
 const TITLE = 'Oups !';
@@ -17,12 +22,28 @@ const MESSAGE =
   "La page n'est pas disponible pour le moment. Veuillez vérifier votre connexion ou votre VPN.";
 const RETRY = 'RÉESSAYER';
 
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = createFakePlatform();
+});
+
+function screenWith(onRetry: () => void) {
+  return (
+    <PlatformContext.Provider value={fake.platform}>
+      <NoInternetScreen onRetry={onRetry} />
+    </PlatformContext.Provider>
+  );
+}
+
+const show = (onRetry: () => void = () => {}) => render(screenWith(onRetry));
+
 const styleOf = (text: string) =>
   StyleSheet.flatten(screen.getByText(text).props.style);
 
 describe('NoInternetScreen', () => {
   it('shows the logo on the brand background and a 200 by 55 accent button', async () => {
-    await render(<NoInternetScreen onRetry={() => {}} />);
+    await show();
     expect(
       StyleSheet.flatten(screen.getByTestId('no-internet-screen').props.style)
         .backgroundColor,
@@ -74,14 +95,14 @@ describe('NoInternetScreen', () => {
   ])(
     'draws "$text" in its size, colour and spacing',
     async ({ text, style }) => {
-      await render(<NoInternetScreen onRetry={() => {}} />);
+      await show();
       expect(styleOf(text)).toEqual(style);
     },
   );
 
   it('calls onRetry once for each press, however quick', async () => {
     const onRetry = jest.fn();
-    await render(<NoInternetScreen onRetry={onRetry} />);
+    await show(onRetry);
     const button = screen.getByText(RETRY_LABEL);
     await fireEvent.press(button);
     await fireEvent.press(button);
@@ -90,7 +111,7 @@ describe('NoInternetScreen', () => {
   });
 
   it('shows the faint Wi-Fi-off pictogram when the logo fails to load', async () => {
-    await render(<NoInternetScreen onRetry={() => {}} />);
+    await show();
     await fireEvent(screen.getByTestId('logo'), 'error', {
       nativeEvent: { error: 'decode failed' },
     });
@@ -105,5 +126,35 @@ describe('NoInternetScreen', () => {
     });
     expect(screen.getByText(TITLE)).toBeTruthy();
     expect(screen.getByText(RETRY_LABEL)).toBeTruthy();
+  });
+});
+
+describe('NoInternetScreen for screen readers and small screens', () => {
+  it('makes the title a heading and the content a scroll view, centred while it fits', async () => {
+    await show();
+    expect(screen.getByRole('header', { name: 'Oups !' })).toBeTruthy();
+    // Jest lays nothing out: the scrolling itself is a browser test's
+    // (e2e/preview.test.mjs); here the column grows to the screen's height
+    // and centres, and beyond it the scroll view scrolls.
+    const page = screen.getByTestId('no-internet-screen');
+    expect(page.type).toBe('RCTScrollView');
+    expect(StyleSheet.flatten(page.props.contentContainerStyle)).toMatchObject({
+      flexGrow: 1,
+      justifyContent: 'center',
+      alignItems: 'center',
+    });
+  });
+
+  it('is announced once as it appears, not on a redraw, and again when it comes back', async () => {
+    const view = await show();
+    expect(fake.announcements).toEqual([`${TITLE} ${MESSAGE}`]);
+    await view.rerender(screenWith(() => {}));
+    expect(fake.announcements).toHaveLength(1);
+    await view.unmount();
+    await show();
+    expect(fake.announcements).toEqual([
+      `${TITLE} ${MESSAGE}`,
+      `${TITLE} ${MESSAGE}`,
+    ]);
   });
 });

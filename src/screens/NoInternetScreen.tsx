@@ -1,5 +1,6 @@
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { PlatformContext, requirePlatform } from '../platform/PlatformContext';
 import {
   ACCENT_BLUE,
   BRAND_BACKGROUND,
@@ -14,6 +15,8 @@ import texts from './noInternetTexts.json';
 export const NO_INTERNET_TITLE = texts.title;
 export const NO_INTERNET_MESSAGE = texts.message;
 export const RETRY_LABEL = texts.retry;
+/** What the screen reader says when the screen appears. */
+export const NO_INTERNET_ANNOUNCEMENT = `${NO_INTERNET_TITLE} ${NO_INTERNET_MESSAGE}`;
 /** Read out for the pictogram that stands in for the logo. */
 export const NO_CONNECTION_ICON_LABEL = texts.noConnectionIcon;
 
@@ -55,22 +58,34 @@ function Logo() {
  * does belongs to whoever shows the screen.
  */
 export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
+  const { screenReader } = requirePlatform(useContext(PlatformContext));
+  // It comes without a touch, in place of what the user was reading: the
+  // screen reader says so once, as it appears.
+  useEffect(() => {
+    screenReader.announce(NO_INTERNET_ANNOUNCEMENT);
+  }, [screenReader]);
+  // Centred while it fits; with a large font or in landscape the column is
+  // taller than the screen and scrolls, so that the button stays reachable.
   return (
-    <View style={styles.page} testID="no-internet-screen">
-      <View style={styles.column}>
-        <Logo />
-        <Text style={styles.title}>{NO_INTERNET_TITLE}</Text>
-        <Text style={styles.message}>{NO_INTERNET_MESSAGE}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => onRetry()}
-          android_ripple={{ foreground: true }}
-          style={styles.button}
-        >
-          <Text style={styles.buttonLabel}>{RETRY_LABEL}</Text>
-        </Pressable>
-      </View>
-    </View>
+    <ScrollView
+      testID="no-internet-screen"
+      style={styles.page}
+      contentContainerStyle={styles.column}
+    >
+      <Logo />
+      <Text accessibilityRole="header" style={styles.title}>
+        {NO_INTERNET_TITLE}
+      </Text>
+      <Text style={styles.message}>{NO_INTERNET_MESSAGE}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onRetry()}
+        android_ripple={{ foreground: true }}
+        style={styles.button}
+      >
+        <Text style={styles.buttonLabel}>{RETRY_LABEL}</Text>
+      </Pressable>
+    </ScrollView>
   );
 }
 
@@ -78,12 +93,14 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     backgroundColor: BRAND_BACKGROUND,
-    justifyContent: 'center',
-    alignItems: 'center',
   },
   column: {
+    flexGrow: 1,
+    justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 24,
+    // Room above the logo and below the button once the column scrolls.
+    paddingVertical: 24,
   },
   wifiOff: {
     width: 100,

@@ -5,6 +5,8 @@ import { ACCENT_BLUE, WHITE } from '../app/brandColours';
 export interface PageViewProps {
   /** A pull-down refresh waits for its reload request: the spinner shows. */
   refreshing: boolean;
+  /** False while something lies over the page: no pull-down refresh then. */
+  enabled: boolean;
   /** The user pulled the page down from its top. */
   onRefresh(): void;
   children: ReactNode;
@@ -15,7 +17,12 @@ export interface PageViewProps {
  * takes the pull-down gesture (the browser preview has its own,
  * PageView.web.tsx).
  */
-export function PageView({ refreshing, onRefresh, children }: PageViewProps) {
+export function PageView({
+  refreshing,
+  enabled,
+  onRefresh,
+  children,
+}: PageViewProps) {
   return (
     <ScrollView
       testID="page-view"
@@ -32,6 +39,7 @@ export function PageView({ refreshing, onRefresh, children }: PageViewProps) {
         // width: the system's own is used.
         <RefreshControl
           refreshing={refreshing}
+          enabled={enabled}
           onRefresh={onRefresh}
           colors={[ACCENT_BLUE]}
           progressBackgroundColor={WHITE}

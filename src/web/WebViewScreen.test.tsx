@@ -19,13 +19,18 @@ import {
   LINK_REFUSED_PREFIX,
   LOAD_ERROR_PREFIX,
   NOTIFICATION_PAGE_REFUSED_PREFIX,
+  RENDER_PROCESS_GONE_AGAIN_LINE,
   RENDER_PROCESS_GONE_LINE,
+  RENDER_PROCESS_GONE_STOP_LINE,
   TOKEN_INJECTED_LINE,
   TOKEN_RECEIVED_LINE,
   UNCAUGHT_ERROR_PREFIX,
 } from '../platform/logLines';
 import { SafeAreaProvider } from '../platform/ui';
-import { RETRY_LABEL } from '../screens/NoInternetScreen';
+import {
+  NO_INTERNET_ANNOUNCEMENT,
+  RETRY_LABEL,
+} from '../screens/NoInternetScreen';
 import { AppPageRequests, PageRequestsContext } from './pageRequests';
 import { tokenStatement } from './tokenStatement';
 import { HOME_URL, WEB_VIEW_SETTINGS } from './webViewConfig';
@@ -41,11 +46,11 @@ const METRICS: Metrics = {
   insets: INSETS,
 };
 
-function app(fake: FakePlatform, metrics = METRICS) {
+function app(fake: FakePlatform, metrics = METRICS, props = {}) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PlatformContext.Provider value={fake.platform}>
-        <WebViewScreen />
+        <WebViewScreen {...props} />
       </PlatformContext.Provider>
     </SafeAreaProvider>
   );
@@ -605,19 +610,21 @@ describe('the page bridge on the web view', () => {
 });
 
 describe('render process gone', () => {
-  it('starts the screen anew: new web view, home page, init and token request', async () => {
+  const ACCOUNT = 'https://kestrune.com/account?tab=2';
+
+  it('starts anew on the page the web view showed: new web view, init and token request', async () => {
     const { fake } = await start();
     await fake.push.getToken.last.resolve(TOKEN);
     await event(() =>
       fake.webView().props.onLoadError({ code: -2, description: 'x' }),
     );
-    await event(() => fake.webView().props.onPageStarted(HOME_URL));
+    await event(() => fake.webView().props.onPageStarted(ACCOUNT));
     fake.lines.length = 0;
 
-    await event(() => fake.webView().props.onRenderProcessGone?.());
+    await event(() => fake.webView().props.onRenderProcessGone?.(ACCOUNT));
 
     expect(fake.webViews.map(v => v.mounted)).toEqual([false, true]);
-    expect(fake.webView().props.homeUrl).toBe(HOME_URL);
+    expect(fake.webView().props.homeUrl).toBe(ACCOUNT);
     expect(fake.webView().props.settings).toBe(WEB_VIEW_SETTINGS);
     expect(fake.notifications.initialize.count).toBe(2);
     expect(fake.push.getToken.count).toBe(2);
@@ -633,10 +640,47 @@ describe('render process gone', () => {
       TOKEN_RECEIVED_LINE,
       TOKEN_INJECTED_LINE,
     ]);
-    // The back action now goes to the new web view only.
+    // The back action and new tokens now go to the new web view only.
     fake.navigation.back();
     expect(fake.webViews[0].canGoBack.count).toBe(0);
     expect(fake.webView().canGoBack.count).toBe(1);
+    expect(fake.push.tokenRefresh.listenerCount).toBe(1);
+  });
+
+  it('goes home on a second death within 10 s, stops at the no-connection screen on a third, whose retry starts anew', async () => {
+    const { fake, view } = await start();
+    const die = () =>
+      event(() => fake.webView().props.onRenderProcessGone?.(ACCOUNT));
+    await die();
+    fake.clock.advance(9_000);
+    await die();
+    expect(fake.webView().props.homeUrl).toBe(HOME_URL);
+    fake.clock.advance(9_000);
+    await die();
+
+    expect(fake.lines).toEqual([
+      RENDER_PROCESS_GONE_LINE,
+      RENDER_PROCESS_GONE_AGAIN_LINE,
+      RENDER_PROCESS_GONE_STOP_LINE,
+    ]);
+    expect(fake.webViews).toHaveLength(3);
+    expect(fake.webViews.every(v => !v.mounted)).toBe(true);
+    expect(fake.announcements).toEqual([NO_INTERNET_ANNOUNCEMENT]);
+    // Under the gate's own no-connection screen it waits, unannounced.
+    await view.rerender(app(fake, METRICS, { covered: true }));
+    expect(screen.queryByText(RETRY_LABEL)).toBeNull();
+    await view.rerender(app(fake, METRICS));
+    expect(fake.announcements).toHaveLength(2);
+
+    await fireEvent.press(screen.getByText(RETRY_LABEL));
+    expect(fake.webViews).toHaveLength(4);
+    expect(fake.webView().props.homeUrl).toBe(HOME_URL);
+    expect(fake.push.getToken.count).toBe(4);
+    // A fresh start: the next death soon after reopens the page again.
+    fake.clock.advance(1_000);
+    await die();
+    expect(fake.webView().props.homeUrl).toBe(ACCOUNT);
+    expect(fake.lines.slice(3)).toEqual([RENDER_PROCESS_GONE_LINE]);
   });
 });
 
@@ -776,11 +820,12 @@ describe('pages opened from outside', () => {
     expect(fake.webView().load.all.map(p => p.args)).toEqual([LINK]);
   });
 
-  it('starts again at home after a renderer death, and hands later links to the new web view', async () => {
+  it('does not take the link again after a renderer death, and hands later links to the new web view', async () => {
     const { fake, element } = await startWithRequests();
     await fake.outsideOpens.initial.last.resolve({ road: 'link', url: LINK });
     await render(element);
-    await event(() => fake.webView().props.onRenderProcessGone?.());
+    // A death that names no page starts at home, not at the first link.
+    await event(() => fake.webView().props.onRenderProcessGone?.(null));
     expect(fake.webViews.map(v => v.props.homeUrl)).toEqual([LINK, HOME_URL]);
     await event(() =>
       fake.outsideOpens.opens.emit({ road: 'link', url: LATER }),

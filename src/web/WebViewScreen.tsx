@@ -2,7 +2,8 @@
 // settings, a load progress bar, pull-down refresh, the system back action
 // through the page's history and the no-connection screen after a load error.
 // What passes between the app and the page (the push token, the page's
-// messages) is the page bridge's (pageBridge.ts).
+// messages) is the page bridge's (pageBridge.ts); the pages asked for from
+// outside the app (links, tapped notifications) come from pageRequests.ts.
 
 import {
   Component,
@@ -15,7 +16,6 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { ACCENT_BLUE, BRAND_BACKGROUND } from '../app/brandColours';
 import { PlatformContext, requirePlatform } from '../platform/PlatformContext';
-import { RENDER_PROCESS_GONE_LINE } from '../platform/logLines';
 import type {
   KeyboardState,
   Platform,
@@ -39,41 +39,59 @@ import { PageBridge } from './pageBridge';
 import { pageBoxHeight } from './pageBox';
 import { PageRequestsContext, type PageRequests } from './pageRequests';
 import { PageView } from './PageView';
+import { decideRendererRestart, type RestartStreak } from './rendererRestarts';
 import { HOME_URL, WEB_VIEW_SETTINGS } from './webViewConfig';
 
 const PROGRESS_BAR_HEIGHT = 3;
+
+export interface WebViewScreenProps {
+  /**
+   * The gate lays the no-connection screen over this one (the device is
+   * offline): the page stays as it is underneath, takes no pull-down
+   * refresh, and the screen's own no-connection screens wait until it shows
+   * again. The back action still goes through the page's history.
+   */
+  covered?: boolean;
+}
 
 /**
  * The web screen, with the pages asked for from outside the app (links,
  * tapped notifications) that the root follows.
  */
-export function WebViewScreen() {
-  return <WebScreen pageRequests={useContext(PageRequestsContext)} />;
+export function WebViewScreen(props: WebViewScreenProps) {
+  return (
+    <WebScreen {...props} pageRequests={useContext(PageRequestsContext)} />
+  );
 }
 
-interface ScreenProps {
+interface ScreenProps extends WebViewScreenProps {
   pageRequests: PageRequests;
 }
 
 interface ScreenState {
+  /** One web view per session: a new session is a new web view. */
   session: number;
-  /** The page the session opens first; null while it is not known yet. */
+  /** The page the session's web view opens first; null while not known yet. */
   startUrl: string | null;
+  /** Renderer deaths came too fast: the no-connection screen, no web view. */
+  stopped: boolean;
 }
 
 /**
  * Its first page is the one the app was opened for, else the home page: the
  * screen waits until that is known (the brand background shows meanwhile),
  * so that the home page never loads first. When the web view's renderer dies
- * (Android kills it under memory pressure) the view cannot be used any more:
- * the screen then starts anew, with a new web view, the home page and a new
- * token request.
+ * (Android kills it under memory pressure, or a page crashes it) the view
+ * cannot be used any more: the screen starts a new session, with a new web
+ * view and a new token request, where rendererRestarts.ts says.
  */
 class WebScreen extends Component<ScreenProps, ScreenState> {
   static contextType = PlatformContext;
 
   state: ScreenState;
   private _mounted = false;
+  /** The restarts of the renderer's current trouble. */
+  private _restarts: RestartStreak | null = null;
   private _firstPage: Subscription | undefined;
 
   constructor(
@@ -88,6 +106,7 @@ class WebScreen extends Component<ScreenProps, ScreenState> {
     this.state = {
       session: 0,
       startUrl: known === undefined ? null : known ?? HOME_URL,
+      stopped: false,
     };
   }
 
@@ -107,19 +126,48 @@ class WebScreen extends Component<ScreenProps, ScreenState> {
     this._firstPage?.remove();
   }
 
-  private _restart = () => {
-    requirePlatform(this.context as Platform | null).log.log(
-      RENDER_PROCESS_GONE_LINE,
+  private _restart = (pageUrl: string | null) => {
+    const { clock, log } = requirePlatform(this.context as Platform | null);
+    const restart = decideRendererRestart(
+      this._restarts,
+      pageUrl,
+      HOME_URL,
+      clock.now(),
     );
+    log.log(restart.line);
+    if (!this._mounted) {
+      return;
+    }
+    if (restart.next === 'page') {
+      this._restarts = restart.streak;
+      const startUrl = restart.url;
+      this.setState(state => ({ session: state.session + 1, startUrl }));
+    } else {
+      this._restarts = null;
+      this.setState({ stopped: true });
+    }
+  };
+
+  /** The retry of the no-connection screen after the renderer kept dying. */
+  private _startAnew = () => {
     if (this._mounted) {
       this.setState(state => ({
         session: state.session + 1,
         startUrl: HOME_URL,
+        stopped: false,
       }));
     }
   };
 
   render() {
+    const covered = this.props.covered ?? false;
+    if (this.state.stopped) {
+      return covered ? (
+        <View style={styles.page} />
+      ) : (
+        <NoInternetScreen onRetry={this._startAnew} />
+      );
+    }
     const { session, startUrl } = this.state;
     if (startUrl === null) {
       return <View testID="web-screen-waiting" style={styles.page} />;
@@ -128,6 +176,7 @@ class WebScreen extends Component<ScreenProps, ScreenState> {
       <WebViewSession
         key={session}
         startUrl={startUrl}
+        covered={covered}
         pageRequests={this.props.pageRequests}
         onRenderProcessGone={this._restart}
       />
@@ -138,9 +187,10 @@ class WebScreen extends Component<ScreenProps, ScreenState> {
 interface SessionProps {
   /** The first page of this web view, loaded with GET and no extra headers. */
   startUrl: string;
+  covered: boolean;
   /** Pages asked for from outside while the session runs. */
   pageRequests: PageRequests;
-  onRenderProcessGone(): void;
+  onRenderProcessGone(pageUrl: string | null): void;
 }
 
 interface SessionState {
@@ -200,6 +250,7 @@ class WebViewSession extends Component<SessionProps, SessionState> {
     this._backSubscription = undefined;
     this._pageSubscription?.remove();
     this._pageSubscription = undefined;
+    this._bridge.stop();
   }
 
   /** Display changes only while the screen is mounted. */
@@ -274,8 +325,8 @@ class WebViewSession extends Component<SessionProps, SessionState> {
   private _onPermissionRequest = (resources: string[], origin: string) =>
     grantedResources(resources, origin);
 
-  private _onRenderProcessGone = () => {
-    this.props.onRenderProcessGone();
+  private _onRenderProcessGone = (pageUrl: string | null) => {
+    this.props.onRenderProcessGone(pageUrl);
   };
 
   // ----------------------------------------------------------------- controls
@@ -295,6 +346,11 @@ class WebViewSession extends Component<SessionProps, SessionState> {
   };
 
   private _refresh = () => {
+    if (this.props.covered) {
+      // The no-connection screen lies over the page: a pull that got through
+      // to the page (the preview's web view takes its own) does nothing.
+      return;
+    }
     this._setStateIfMounted({ refreshing: true });
     // The spinner waits for the web view to accept the reload, not for the
     // page: the progress bar shows the load itself.
@@ -323,6 +379,7 @@ class WebViewSession extends Component<SessionProps, SessionState> {
 
   render() {
     const { WebView } = this._platform;
+    const { covered, startUrl } = this.props;
     const { _hasError, _progress, refreshing } = this.state;
     return (
       <SafeAreaView style={styles.page}>
@@ -341,11 +398,15 @@ class WebViewSession extends Component<SessionProps, SessionState> {
             }
             accessibilityElementsHidden={_hasError}
           >
-            <PageView refreshing={refreshing} onRefresh={this._refresh}>
+            <PageView
+              refreshing={refreshing}
+              enabled={!covered}
+              onRefresh={this._refresh}
+            >
               <PageBox keyboard={this._platform.keyboard}>
                 <WebView
                   ref={this._attachController}
-                  homeUrl={this.props.startUrl}
+                  homeUrl={startUrl}
                   settings={WEB_VIEW_SETTINGS}
                   onNavigationRequest={this._onNavigationRequest}
                   onPageStarted={this._onPageStarted}
@@ -361,7 +422,9 @@ class WebViewSession extends Component<SessionProps, SessionState> {
               </PageBox>
             </PageView>
           </View>
-          {_hasError ? (
+          {/* Under the gate's no-connection screen the error view waits: it
+              comes, and is announced, when the gate's goes. */}
+          {_hasError && !covered ? (
             <View testID="error-layer" style={styles.overlay}>
               <NoInternetScreen onRetry={this._retry} />
             </View>

@@ -12,6 +12,7 @@ import {
   TOKEN_ERROR_PREFIX,
   TOKEN_INJECTED_LINE,
   TOKEN_RECEIVED_LINE,
+  TOKEN_REFRESHED_LINE,
   UNCAUGHT_ERROR_PREFIX,
 } from '../platform/logLines';
 import { NOTIFICATION_CHANNEL } from '../notifications/notificationService';
@@ -129,6 +130,56 @@ describe('push token', () => {
       TOKEN_INJECTED_LINE,
       UNCAUGHT_ERROR_PREFIX + 'view gone',
     ]);
+  });
+});
+
+describe('new tokens', () => {
+  const NEWER = 'fcm:newer-token';
+
+  it('writes each new token at once and after every later load, and logs none of them', async () => {
+    const { fake, page, bridge } = await withToken();
+    fake.push.tokenRefresh.emit(NEWER);
+    bridge.pageFinished();
+    expect(page.scripts).toEqual([
+      tokenStatement(TOKEN),
+      tokenStatement(NEWER),
+      tokenStatement(NEWER),
+    ]);
+    expect(fake.lines).toEqual([
+      TOKEN_RECEIVED_LINE,
+      TOKEN_INJECTED_LINE,
+      TOKEN_REFRESHED_LINE,
+      TOKEN_INJECTED_LINE,
+      TOKEN_INJECTED_LINE,
+    ]);
+  });
+
+  it('keeps a new token that came before the request answered, over the answer', async () => {
+    const { fake, page, bridge } = setUp();
+    bridge.requestToken();
+    fake.push.tokenRefresh.emit(NEWER);
+    await fake.push.getToken.last.resolve(TOKEN);
+    bridge.pageFinished();
+    expect(page.scripts).toEqual([
+      tokenStatement(NEWER),
+      tokenStatement(NEWER),
+    ]);
+    expect(fake.lines).toEqual([
+      TOKEN_REFRESHED_LINE,
+      TOKEN_INJECTED_LINE,
+      TOKEN_INJECTED_LINE,
+    ]);
+  });
+
+  it('follows new tokens from the request until stopped; an answer after the stop still reaches the page', async () => {
+    const { fake, page, bridge } = setUp();
+    expect(fake.push.tokenRefresh.listenerCount).toBe(0);
+    bridge.requestToken();
+    expect(fake.push.tokenRefresh.listenerCount).toBe(1);
+    bridge.stop();
+    expect(fake.push.tokenRefresh.listenerCount).toBe(0);
+    await fake.push.getToken.last.resolve(TOKEN);
+    expect(page.scripts).toEqual([tokenStatement(TOKEN)]);
   });
 });
 

@@ -1,8 +1,9 @@
 // The app's side of its contract with the service's pages, one bridge per web
 // view. Two roads cross it:
-// - the push token into the page: asked for once, stored, and written into
-//   the page at once and again after every finished load, as
-//   `window.FLUTTER_FCM_TOKEN` (tokenStatement.ts);
+// - the push token into the page: asked for once, followed through the push
+//   service's new tokens, stored, and written into the page at once and again
+//   after every finished load, as `window.FLUTTER_FCM_TOKEN`
+//   (tokenStatement.ts);
 // - the page's messages on the script channel: checked against the service's
 //   origins, parsed (bridgeMessages.ts), then done by the handler of their
 //   kind. A new kind of message is its parse in bridgeMessages.ts and its
@@ -23,10 +24,12 @@ import {
   TOKEN_ERROR_PREFIX,
   TOKEN_INJECTED_LINE,
   TOKEN_RECEIVED_LINE,
+  TOKEN_REFRESHED_LINE,
 } from '../platform/logLines';
 import type {
   ChannelMessage,
   Platform,
+  Subscription,
   WebViewHandle,
 } from '../platform/types';
 import { unawaited } from '../platform/uncaughtErrors';
@@ -86,6 +89,10 @@ export class PageBridge {
   private readonly _notifications: NotificationService;
   /** The push token of this web view; null until the push service gave one. */
   private _fcmToken: string | null = null;
+  /** The push service's feed of new tokens, from the token request on. */
+  private _tokenRefresh: Subscription | undefined;
+  /** A new token came from the feed: it is newer than any request's answer. */
+  private _refreshed = false;
 
   /**
    * `page` hands over the web view when the bridge needs it; it throws while
@@ -108,9 +115,21 @@ export class PageBridge {
     );
   }
 
-  /** Asks the push service for the token; the page gets it when it comes. */
+  /**
+   * Asks the push service for the token and follows its new tokens until
+   * `stop()`; the page gets each one when it comes.
+   */
   requestToken(): void {
     unawaited(this._platform.errors, () => this._getFcmToken());
+  }
+
+  /**
+   * The web view is gone: no new tokens from now on. A request's answer that
+   * is still under way is still offered to the page.
+   */
+  stop(): void {
+    this._tokenRefresh?.remove();
+    this._tokenRefresh = undefined;
   }
 
   /** Stores a token and writes it into the current page. */
@@ -152,17 +171,26 @@ export class PageBridge {
     const { log, push } = this._platform;
     let token: string | null | undefined;
     try {
-      token = await push.client().getToken();
+      const client = push.client();
+      this._tokenRefresh = client.onTokenRefresh(this._tokenRefreshed);
+      token = await client.getToken();
     } catch (error) {
       log.log(TOKEN_ERROR_PREFIX + errorText(error));
       return;
     }
-    if (token === null || token === undefined) {
+    // A new token that came meanwhile may be newer than this answer.
+    if (token === null || token === undefined || this._refreshed) {
       return;
     }
     log.log(TOKEN_RECEIVED_LINE);
     this.useToken(token);
   }
+
+  private _tokenRefreshed = (token: string): void => {
+    this._refreshed = true;
+    this._platform.log.log(TOKEN_REFRESHED_LINE);
+    this.useToken(token);
+  };
 
   private _injectToken(): void {
     if (this._fcmToken === null) {

@@ -292,11 +292,23 @@ describe('page loads', () => {
     expect(props.onPageStarted).not.toHaveBeenCalled();
   });
 
-  it('reports the renderer’s death', async () => {
-    const { props } = await mount();
-    await event('onRenderProcessGone', { didCrash: true });
-    expect(props.onRenderProcessGone).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    [
+      'https://kestrune.com/account?tab=2',
+      'https://kestrune.com/account?tab=2',
+    ],
+    [null, null],
+    ['', null],
+    [undefined, null],
+  ])(
+    'reports the renderer’s death with the page it showed: %j → %j',
+    async (url, reported) => {
+      const { props } = await mount();
+      await event('onRenderProcessGone', { didCrash: true, url });
+      expect(props.onRenderProcessGone).toHaveBeenCalledTimes(1);
+      expect(props.onRenderProcessGone).toHaveBeenCalledWith(reported);
+    },
+  );
 });
 
 it.each([

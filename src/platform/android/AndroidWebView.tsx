@@ -28,6 +28,7 @@ import type {
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import { channelScript } from '../channelScript';
 import { settle } from '../settle';
@@ -192,6 +193,18 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
       });
     };
 
+    const onRenderProcessGone = ({
+      nativeEvent,
+    }: WebViewRenderProcessGoneEvent) => {
+      // The library's type names `didCrash` only; its event also carries the
+      // web view's getUrl() (RNCWebViewClient.onRenderProcessGone), null
+      // when the view had no page.
+      const { url } = nativeEvent as { url?: unknown };
+      props.onRenderProcessGone?.(
+        typeof url === 'string' && url !== '' ? url : null,
+      );
+    };
+
     // The system web view sizes the page's text by the system font size
     // (text zoom, in percent) when it is created, and never looks again: the
     // activity now stays through a change of font size, so the zoom follows
@@ -259,7 +272,7 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
         onError={onError}
         onLoadSubResourceError={onLoadSubResourceError}
         onMessage={onMessage}
-        onRenderProcessGone={() => props.onRenderProcessGone?.()}
+        onRenderProcessGone={onRenderProcessGone}
         // Every touch is held as a nested scroll from its first event, and
         // only what the page does not scroll goes on to the refresh control
         // around the web view: Chromium decides, for the drag under way and

@@ -7,6 +7,7 @@ import { androidNavigation } from './navigation';
 import { createAndroidNotifications } from './notifications';
 import { createAndroidPermissions } from './permissions';
 import { createAndroidPush } from './push';
+import { androidScreenReader } from './screenReader';
 import { AndroidWebView } from './AndroidWebView';
 import { androidLog as log } from './log';
 import {
@@ -57,6 +58,7 @@ export function createAndroidPlatform(): Platform {
     permissions: createAndroidPermissions(),
     WebView: AndroidWebView,
     keyboard: androidKeyboard,
+    screenReader: androidScreenReader,
     navigation: androidNavigation,
     log,
     clock: systemClock,

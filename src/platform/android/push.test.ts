@@ -10,6 +10,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(),
   getToken: jest.fn(),
   onMessage: jest.fn(),
+  onTokenRefresh: jest.fn(),
   requestPermission: jest.fn(),
 }));
 
@@ -32,6 +33,7 @@ const mocked = {
   getMessaging: messaging.getMessaging as jest.Mock,
   getToken: messaging.getToken as jest.Mock,
   onMessage: messaging.onMessage as jest.Mock,
+  onTokenRefresh: messaging.onTokenRefresh as jest.Mock,
   requestPermission: messaging.requestPermission as jest.Mock,
 };
 
@@ -99,6 +101,23 @@ describe('token and foreground messages', () => {
 
     expect(mocked.onMessage.mock.lastCall[0]).toBe(MESSAGING);
     expect(handler).toHaveBeenCalledWith({ messageId: 'm1' });
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands on each new token until the subscription is removed, and no empty one', () => {
+    const unsubscribe = jest.fn();
+    mocked.onTokenRefresh.mockReturnValueOnce(unsubscribe);
+    const handler = jest.fn();
+
+    const subscription = createAndroidPush().client().onTokenRefresh(handler);
+    const [given, listener] = mocked.onTokenRefresh.mock.lastCall;
+    listener('fcm-token-2');
+    listener('');
+    listener('fcm-token-3');
+    subscription.remove();
+
+    expect(given).toBe(MESSAGING);
+    expect(handler.mock.calls).toEqual([['fcm-token-2'], ['fcm-token-3']]);
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 });

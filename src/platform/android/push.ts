@@ -2,6 +2,7 @@ import {
   getMessaging,
   getToken,
   onMessage,
+  onTokenRefresh,
   requestPermission,
 } from '@react-native-firebase/messaging';
 import { settle } from '../settle';
@@ -33,6 +34,17 @@ export function createAndroidPush(): PushMessaging {
           settle(() => getToken(messaging)).then(token => token || null),
         onMessage(handler) {
           const unsubscribe = onMessage(messaging, message => handler(message));
+          return { remove: unsubscribe };
+        },
+        onTokenRefresh(handler) {
+          // Once the messaging module is up, a new token that comes while
+          // nobody listens is dropped (React Native Firebase's shared
+          // emitter keeps no events); getToken answers it from then on.
+          const unsubscribe = onTokenRefresh(messaging, token => {
+            if (token) {
+              handler(token);
+            }
+          });
           return { remove: unsubscribe };
         },
       };

@@ -335,8 +335,10 @@ export class FrameWebView implements WebViewHandle {
     win.open = open;
     this._askBeforeMedia(win);
     const stopEditing = this._followEditing(win);
-    const stopPull = watchPullToRefresh(win, this._hooks.pullIndicator ?? null, () =>
-      this._props().onPullToRefresh?.(),
+    const stopPull = watchPullToRefresh(
+      win,
+      this._hooks.pullIndicator ?? null,
+      () => this._props().onPullToRefresh?.(),
     );
     this._detach = () => {
       stopEditing();

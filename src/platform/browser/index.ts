@@ -21,6 +21,7 @@ import { browserOutsideOpens } from './outsideOpens';
 import { APP_PROPERTY, type PreviewApp, type PreviewHost } from './previewHost';
 import { browserPermissions } from './permissions';
 import { browserPush } from './push';
+import { browserScreenReader } from './screenReader';
 
 /** A window with its globals (console, Notification, ...). */
 export type BrowserWindow = Window & typeof globalThis;
@@ -105,6 +106,7 @@ export function createBrowserPlatform(
     permissions: browserPermissions(win.navigator),
     WebView,
     keyboard,
+    screenReader: browserScreenReader,
     navigation,
     log,
     clock: systemClock,

@@ -1,6 +1,6 @@
 // Push messaging in the preview: there is no push service, so the default app
-// always initialises, the token is the preview's (`--token`), and foreground
-// messages come from the preview page's button.
+// always initialises, the token is the preview's (`--token`) and never
+// changes, and foreground messages come from the preview page's button.
 
 import type { PushMessage, PushMessaging, Subscription } from '../types';
 
@@ -44,6 +44,8 @@ export function browserPush(
             },
           };
         },
+        // The preview's token stays the same: nothing is ever delivered.
+        onTokenRefresh: () => ({ remove() {} }),
       };
     },
     deliver(message) {

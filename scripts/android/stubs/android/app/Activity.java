@@ -19,5 +19,6 @@ public class Activity extends ContextThemeWrapper {
     public void setRequestedOrientation(int requestedOrientation) {}
     public int getRequestedOrientation() { throw new RuntimeException("Stub!"); }
     public void startActivityForResult(Intent intent, int requestCode) {}
+    protected void onStop() {}
     public boolean shouldShowRequestPermissionRationale(String permission) { throw new RuntimeException("Stub!"); }
 }
