@@ -209,6 +209,17 @@ describe('while the app runs', () => {
     expect(t.received.length).toBe(3);
   });
 
+  it('reports a subscriber that throws, and still reaches the others', () => {
+    const t = setUp();
+    t.opens.onOpen(() => {
+      throw new Error('broken screen');
+    });
+    t.follow();
+    expect(() => t.feeds.link?.(PAGE)).not.toThrow();
+    expect(t.received).toEqual([{ road: 'link', url: PAGE }]);
+    expect(t.reported).toEqual([new Error('broken screen')]);
+  });
+
   it('keeps only the last of what came before the first subscriber, and nothing after a subscriber left', () => {
     const t = setUp();
     t.feeds.link?.('https://kestrune.com/a');

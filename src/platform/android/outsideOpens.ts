@@ -79,7 +79,13 @@ export function createAndroidOutsideOpens(
       kept = open;
       return;
     }
-    [...handlers].forEach(handler => handler(open));
+    [...handlers].forEach(handler => {
+      try {
+        handler(open);
+      } catch (error) {
+        report(error);
+      }
+    });
   };
 
   /** True for a new tap, which is then the last one. */
