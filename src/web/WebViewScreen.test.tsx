@@ -833,6 +833,27 @@ describe('pages opened from outside', () => {
     expect(fake.webViews.map(v => v.load.count)).toEqual([0, 1]);
   });
 
+  it("opens a link that came while the renderer's deaths stopped the screen at its retry", async () => {
+    const { fake, element } = await startWithRequests();
+    await fake.outsideOpens.initial.last.resolve(null);
+    await render(element);
+    for (let death = 0; death < 3; death++) {
+      await event(() => fake.webView().props.onRenderProcessGone?.(null));
+    }
+    expect(screen.getByText(RETRY_LABEL)).toBeTruthy();
+    await event(() =>
+      fake.outsideOpens.opens.emit({ road: 'link', url: LATER }),
+    );
+    await fireEvent.press(screen.getByText(RETRY_LABEL));
+    expect(fake.webView().props.homeUrl).toBe(LATER);
+    // Taken: the next start anew is at home.
+    for (let death = 0; death < 3; death++) {
+      await event(() => fake.webView().props.onRenderProcessGone?.(null));
+    }
+    await fireEvent.press(screen.getByText(RETRY_LABEL));
+    expect(fake.webView().props.homeUrl).toBe(HOME_URL);
+  });
+
   it('leaves a link that comes while no screen is there to the next screen', async () => {
     const { fake, element } = await startWithRequests();
     await fake.outsideOpens.initial.last.resolve(null);

@@ -148,15 +148,22 @@ class WebScreen extends Component<ScreenProps, ScreenState> {
     }
   };
 
-  /** The retry of the no-connection screen after the renderer kept dying. */
+  /**
+   * The retry of the no-connection screen after the renderer kept dying: at
+   * a page asked for from outside meanwhile, else at home.
+   */
   private _startAnew = () => {
-    if (this._mounted) {
+    if (!this._mounted) {
+      return;
+    }
+    // Known by now: it answers at once.
+    this.props.pageRequests.firstPage(url =>
       this.setState(state => ({
         session: state.session + 1,
-        startUrl: HOME_URL,
+        startUrl: url ?? HOME_URL,
         stopped: false,
-      }));
-    }
+      })),
+    );
   };
 
   render() {
