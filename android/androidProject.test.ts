@@ -15,6 +15,7 @@ import {
   DEFAULT_ICON,
   NOTIFICATION_CHANNEL,
 } from '../src/notifications/notificationService';
+import { SERVICE_ORIGIN_RULES } from '../src/web/serviceHome';
 
 const root = join(__dirname, '..');
 const read = (file: string) => readFileSync(join(root, file), 'utf8');
@@ -77,6 +78,37 @@ describe('the manifest', () => {
     expect(activity?.[2]).toContain(
       '<category android:name="android.intent.category.LAUNCHER" />',
     );
+  });
+
+  it("opens the service's https links, every path, verified against the site", () => {
+    // The hosts are those of the service's origin rules, which the page
+    // bridge and the app's link check use too: one list.
+    const activity = /<activity\b([^>]*)>([\s\S]*?)<\/activity>/.exec(manifest);
+    const filters = [
+      ...(activity?.[2] ?? '').matchAll(
+        /<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g,
+      ),
+    ].filter(([, , body]) =>
+      body.includes('<action android:name="android.intent.action.VIEW" />'),
+    );
+    expect(filters).toHaveLength(1);
+    const [, attributes, body] = filters[0];
+    expect(attributes).toContain('android:autoVerify="true"');
+    const values = (name: string) =>
+      [...body.matchAll(new RegExp(`android:${name}="([^"]*)"`, 'g'))].map(
+        m => m[1],
+      );
+    expect(values('name').sort()).toEqual([
+      'android.intent.action.VIEW',
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    expect(values('scheme')).toEqual(['https']);
+    expect(values('host')).toEqual(
+      SERVICE_ORIGIN_RULES.map(rule => rule.replace(/^https:\/\//, '')),
+    );
+    // No path, port or type: every page of those hosts.
+    expect(body).not.toMatch(/android:(path\w*|port|mimeType)=/);
   });
 
   it.each(['mailto', 'tel', 'sms', 'geo', 'market', 'https'])(

@@ -99,7 +99,8 @@ function libraryManifests(): { source: string; xml: string }[] {
 const appManifest = elements(
   readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
 );
-const libraries = libraryManifests().map(({ source, xml }) => ({
+const rawLibraries = libraryManifests();
+const libraries = rawLibraries.map(({ source, xml }) => ({
   source,
   elements: elements(xml),
 }));
@@ -239,4 +240,31 @@ it('requires no camera, microphone or Wi-Fi, which its permissions would imply',
         .map(e => [library.source, e.attributes['android:name']]),
     ).toEqual([]);
   }
+});
+
+it("leaves the service's links to the app's own activity: no library component takes web links", () => {
+  // A browsable VIEW filter of a library would put a second app in the
+  // chooser for the service's links, or take them from the app outright.
+  const appXml = readFileSync(
+    join(root, 'android/app/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
+  const browsable = (xml: string) =>
+    [
+      ...xml
+        .replace(/<!--[\s\S]*?-->/g, '')
+        .matchAll(
+          /<(activity|activity-alias)\b[^>]*android:name="([^"]+)"[^>]*>([\s\S]*?)<\/\1>/g,
+        ),
+    ]
+      .filter(([, , , body]) =>
+        body.includes('android.intent.category.BROWSABLE'),
+      )
+      .map(([, , name]) => name);
+  expect(browsable(appXml)).toEqual(['.MainActivity']);
+  expect(
+    rawLibraries.flatMap(({ source, xml }) =>
+      browsable(xml).map(name => `${source}: ${name}`),
+    ),
+  ).toEqual([]);
 });

@@ -27,6 +27,7 @@ import {
 } from './clearSiteData.mjs';
 import { FRAME_ALLOW } from '../src/platform/browser/framePermissions';
 import { BatchedList } from './batchedList';
+import { setUpOutsideTools } from './outsideTools';
 import {
   DEFAULT_PHONE,
   PHONES,
@@ -139,11 +140,29 @@ const log = new BatchedList<{ text: string; className: string }>(
   'lines',
   line => listItem(line.text, line.className),
 );
-const notifications = new BatchedList<string>(
+/** A notification beside the phone; one that opens a page can be tapped. */
+interface ListedNotification {
+  text: string;
+  tap?: () => void;
+}
+
+const notifications = new BatchedList<ListedNotification>(
   notificationList,
   KEPT_ENTRIES,
   'notifications',
-  text => listItem(text),
+  ({ text, tap }) => {
+    const item = listItem(text);
+    if (tap) {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'small';
+      button.textContent = 'Tap';
+      button.title = 'Tap the notification: the app opens its page';
+      button.addEventListener('click', tap);
+      item.append(' ', button);
+    }
+    return item;
+  },
 );
 const launches = new BatchedList<string>(
   launchList,
@@ -198,9 +217,16 @@ const host: PreviewHost = {
       : notification.throttled
       ? ` (not shown by the browser: more than ${SYSTEM_NOTIFICATIONS_PER_SECOND} a second)`
       : ' (not shown by the browser)';
-    notifications.add(
-      `#${notification.id} ${notification.title} — ${notification.body}${how}`,
-    );
+    const { url } = notification;
+    notifications.add({
+      text: `#${notification.id} ${notification.title} — ${
+        notification.body
+      }${how}${url === null ? '' : ` → ${url}`}`,
+      tap:
+        url === null
+          ? undefined
+          : () => app()?.openFromOutside({ road: 'notification', url }),
+    });
   },
   launchRequested(url) {
     launches.add(url);
@@ -273,6 +299,18 @@ element<HTMLFormElement>('address').addEventListener('submit', event => {
   addressField.blur();
   app()?.open(target);
 });
+setUpOutsideTools(
+  element<HTMLFormElement>('outside'),
+  element<HTMLInputElement>('outside-url'),
+  element<HTMLButtonElement>('outside-push'),
+  {
+    // A URL of the site goes to the preview's origin, which serves it, as the
+    // address bar does; anything else goes as typed, for the app to refuse.
+    target: text => addressTarget(text, addressContext()) ?? text.trim(),
+    open: open => app()?.openFromOutside(open),
+    listNotification: (text, tap) => notifications.add({ text, tap }),
+  },
+);
 element<HTMLButtonElement>('clear-log').addEventListener('click', () =>
   log.clear(),
 );

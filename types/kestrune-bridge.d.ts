@@ -16,6 +16,14 @@ declare global {
     title?: string | null;
     /** Its body; absent or null: an empty body. Shown as plain text. */
     body?: string | null;
+    /**
+     * The page a tap on the notification opens in the app, for instance
+     * `location.href`: an https page of the service (kestrune.com or one of
+     * its subdomains). Absent or null: a tap brings the app to the front as it
+     * was. Any other value is ignored (the app logs one line) and the
+     * notification is raised without it.
+     */
+    url?: string | null;
   }
 
   /** The app's script channel for notifications. */
@@ -30,9 +38,10 @@ declare global {
   }
 
   /**
-   * The device's push token. The app sets it when the token arrives and again
-   * after every finished page load, usually after the page's own scripts have
-   * run: read it when you need it, or wait for it.
+   * The device's push token. The app sets it when the token arrives, again
+   * after every finished page load (usually after the page's own scripts have
+   * run), and when the push service issues the device a new one: read it
+   * when you need it, or wait for it, rather than keep a copy.
    */
   var FLUTTER_FCM_TOKEN: string | undefined;
   /** Defined by the app as the page starts to load. */

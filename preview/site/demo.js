@@ -30,7 +30,16 @@ function post(text) {
 document.addEventListener('click', function (event) {
   var button = event.target.closest('button[data-message]');
   if (button) {
-    post(button.getAttribute('data-message'));
+    var page = button.getAttribute('data-page');
+    if (page) {
+      // The page a tap on the notification opens: an absolute URL of the
+      // site, as the app wants it.
+      var message = JSON.parse(button.getAttribute('data-message'));
+      message.url = new URL(page, window.location.href).href;
+      post(JSON.stringify(message));
+    } else {
+      post(button.getAttribute('data-message'));
+    }
   }
   // A fresh key for each visit of the failing page: it fails once, then the
   // retry loads it.

@@ -16,9 +16,15 @@ import {
   INITIALIZATION_ERROR_PREFIX,
 } from '../platform/logLines';
 
+/** The page requests that the gate's screens get from the root. */
+const mockGateRequests: unknown[] = [];
+
 jest.mock('../connection/ConnectionManager', () => ({
   ConnectionManager: () => {
     const { Text } = require('react-native');
+    const { useContext } = require('react');
+    const { PageRequestsContext } = require('../web/pageRequests');
+    mockGateRequests.push(useContext(PageRequestsContext));
     return <Text>gate</Text>;
   },
 }));
@@ -195,5 +201,26 @@ describe('start-up', () => {
     await act(async () => fake.push.messages.emit({}));
     expect(fake.lines).toEqual([INITIALIZATION_ERROR_PREFIX + 'refused']);
     await flush();
+  });
+
+  it('follows the pages asked for from outside from its mount to its unmount, for the screens under the gate', async () => {
+    const { mounted } = await start();
+    expect(fake.outsideOpens.initial.count).toBe(0);
+    await act(() => fake.push.initializeApp.last.resolve());
+    expect(fake.outsideOpens.initial.count).toBe(1);
+    expect(fake.outsideOpens.opens.listenerCount).toBe(1);
+    await act(() =>
+      fake.outsideOpens.initial.last.resolve({
+        road: 'link',
+        url: 'https://kestrune.com/results/7',
+      }),
+    );
+    expect(mounted).toHaveLength(1);
+    const requests = mockGateRequests[mockGateRequests.length - 1] as {
+      peekFirstPage(): unknown;
+    };
+    expect(requests.peekFirstPage()).toBe('https://kestrune.com/results/7');
+    await act(async () => screen.unmount());
+    expect(fake.outsideOpens.opens.listenerCount).toBe(0);
   });
 });

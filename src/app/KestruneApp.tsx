@@ -9,6 +9,7 @@ import type {
 } from '../platform/types';
 import { unawaited } from '../platform/uncaughtErrors';
 import { SafeAreaProvider, initialMetrics } from '../platform/ui';
+import { AppPageRequests, PageRequestsContext } from '../web/pageRequests';
 import { RestartOnRenderError } from './RestartOnRenderError';
 import { lightColorScheme } from './theme';
 import {
@@ -30,17 +31,31 @@ export const NOTIFICATION_PERMISSION_OPTIONS: NotificationPermissionOptions = {
 
 /**
  * The root of the app: makes the app-wide requests once (camera, notification
- * permission, the foreground message feed) and shows the connection gate.
+ * permission, the foreground message feed), follows the pages asked for from
+ * outside (links, tapped notifications) for the web screens, and shows the
+ * connection gate.
  */
 export class KestruneApp extends Component {
   static contextType = PlatformContext;
+
+  private readonly _pageRequests: AppPageRequests;
+
+  constructor(props: {}, context: Platform) {
+    super(props, context);
+    this._pageRequests = new AppPageRequests(context);
+  }
 
   private get _platform(): Platform {
     return this.context as Platform;
   }
 
   componentDidMount() {
+    this._pageRequests.start();
     unawaited(this._platform.errors, this._initialize());
+  }
+
+  componentWillUnmount() {
+    this._pageRequests.stop();
   }
 
   private async _initialize(): Promise<void> {
@@ -69,9 +84,11 @@ export class KestruneApp extends Component {
       <SafeAreaProvider style={styles.frame} initialMetrics={initialMetrics}>
         {/* Light icons over the brand background, drawn edge to edge. */}
         <StatusBar barStyle="light-content" translucent />
-        <RestartOnRenderError>
-          <ConnectionManager />
-        </RestartOnRenderError>
+        <PageRequestsContext.Provider value={this._pageRequests}>
+          <RestartOnRenderError>
+            <ConnectionManager />
+          </RestartOnRenderError>
+        </PageRequestsContext.Provider>
       </SafeAreaProvider>
     );
   }

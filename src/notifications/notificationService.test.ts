@@ -47,7 +47,7 @@ it('posts the title and body unchanged with the fixed settings', async () => {
     id: 12345,
     title: '<b>Gagné</b>',
     body: '',
-    payload: '',
+    url: null,
     channel: CHANNEL,
     priority: 'high',
     autoCancel: true,
@@ -64,4 +64,18 @@ it('posts the title and body unchanged with the fixed settings', async () => {
   );
   await fake.notifications.post.last.reject(new Error('refused'));
   expect(await failure).toBe('refused');
+});
+
+it('carries the page a tap opens, and nothing else changes with it', async () => {
+  const fake = createFakePlatform();
+  const service = notificationServiceFor(fake.platform);
+  service.show(1, 'A', 'B');
+  service.show(2, 'A', 'B', 'https://kestrune.com/results/7');
+  const [plain, withPage] = fake.notifications.post.all.map(p => p.args);
+  expect(plain.url).toBeNull();
+  expect(withPage).toEqual({
+    ...plain,
+    id: 2,
+    url: 'https://kestrune.com/results/7',
+  });
 });

@@ -1,7 +1,8 @@
 // The app's one handle on the phone's local notifications, and the fixed
 // settings every notification carries. The app only posts: a tap dismisses
-// the notification (autoCancel) and brings the app to the front, and reaches
-// no app logic (the facility is handed no tap handler).
+// the notification (autoCancel) and brings the app to the front; one that
+// carries the page's `url` comes back to the app as a page opened from
+// outside (platform `outsideOpens`), which the web view then shows.
 
 import type {
   LocalNotification,
@@ -32,17 +33,18 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
   lights: false,
 };
 
-/** A notification with the app's fixed settings; the payload is always empty. */
+/** A notification with the app's fixed settings, and the page a tap opens if any. */
 export function buildNotification(
   id: number,
   title: string,
   body: string,
+  url: string | null = null,
 ): LocalNotification {
   return {
     id,
     title,
     body,
-    payload: '',
+    url,
     channel: NOTIFICATION_CHANNEL,
     priority: 'high',
     autoCancel: true,
@@ -68,8 +70,13 @@ export class NotificationService {
   }
 
   /** Resolves once the facility accepted the notification. */
-  show(id: number, title: string, body: string): Promise<void> {
-    return this.facility.post(buildNotification(id, title, body));
+  show(
+    id: number,
+    title: string,
+    body: string,
+    url: string | null = null,
+  ): Promise<void> {
+    return this.facility.post(buildNotification(id, title, body, url));
   }
 }
 

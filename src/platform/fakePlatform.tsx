@@ -17,6 +17,7 @@ import type {
   LocalNotification,
   NotificationChannel,
   NotificationPermissionOptions,
+  OutsideOpen,
   Platform,
   PushMessage,
   RuntimePermission,
@@ -173,6 +174,7 @@ export interface FakeWebView {
   goBack: Requests<void>;
   reload: Requests<void>;
   runScript: Requests<void, string>;
+  load: Requests<void, string>;
 }
 
 export interface FakePlatform {
@@ -198,6 +200,11 @@ export interface FakePlatform {
   connectivity: {
     check: Requests<RawKinds>;
     changes: Feed<RawKinds>;
+  };
+  /** Links and notification taps from outside: the first answer, then a feed. */
+  outsideOpens: {
+    initial: Requests<OutsideOpen | null>;
+    opens: Feed<OutsideOpen>;
   };
   launcher: {
     open: Requests<boolean, string>;
@@ -250,6 +257,10 @@ export function createFakePlatform(): FakePlatform {
     check: new Requests<RawKinds>(),
     changes: new Feed<RawKinds>(),
   };
+  const outsideOpens = {
+    initial: new Requests<OutsideOpen | null>(),
+    opens: new Feed<OutsideOpen>(),
+  };
   const launcher = {
     open: new Requests<boolean, string>(),
   };
@@ -293,6 +304,7 @@ export function createFakePlatform(): FakePlatform {
           goBack: new Requests<void>(),
           reload: new Requests<void>(),
           runScript: new Requests<void, string>(),
+          load: new Requests<void, string>(),
         };
         entry.current.runScript.autoAnswer = { value: undefined };
         webViews.push(entry.current);
@@ -307,6 +319,7 @@ export function createFakePlatform(): FakePlatform {
         canGoBack: () => view.canGoBack.start(undefined),
         goBack: () => view.goBack.start(undefined),
         reload: () => view.reload.start(undefined),
+        load: url => view.load.start(url),
       }));
       useEffect(
         () => () => {
@@ -350,6 +363,10 @@ export function createFakePlatform(): FakePlatform {
       },
       errors.report,
     ),
+    outsideOpens: {
+      initial: () => outsideOpens.initial.start(undefined),
+      onOpen: handler => outsideOpens.opens.subscribe(handler, errors.report),
+    },
     launcher: {
       open: url => launcher.open.start(url),
     },
@@ -384,6 +401,7 @@ export function createFakePlatform(): FakePlatform {
     push,
     notifications,
     connectivity,
+    outsideOpens,
     launcher,
     permissions,
     navigation,

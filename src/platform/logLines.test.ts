@@ -26,6 +26,23 @@ it.each([
     'BRIDGE_UNAVAILABLE_LINE',
     'Bridge error: this system web view cannot carry page messages (no WEB_MESSAGE_LISTENER): notifications from the page are off',
   ],
+  ['LINK_REFUSED_PREFIX', 'Link not opened (not a page of the service): '],
+  [
+    'PUSH_PAGE_REFUSED_PREFIX',
+    'Push page not opened (not a page of the service): ',
+  ],
+  [
+    'NOTIFICATION_PAGE_REFUSED_PREFIX',
+    'Notification page not opened (not a page of the service): ',
+  ],
+  [
+    'REQUEST_URL_REFUSED_PREFIX',
+    'Notification "url" ignored (not a page of the service): ',
+  ],
+  [
+    'INITIAL_PAGE_ERROR_PREFIX',
+    "Couldn't read the page the app was opened for: ",
+  ],
   ['LOAD_ERROR_PREFIX', 'WebView Error: '],
   [
     'RENDER_PROCESS_GONE_LINE',

@@ -40,6 +40,24 @@ export const BRIDGE_UNAVAILABLE_LINE =
   BRIDGE_ERROR_PREFIX +
   'this system web view cannot carry page messages (no WEB_MESSAGE_LISTENER): notifications from the page are off';
 
+// ------------------------------------------------ pages opened from outside
+
+/** + the URL, or what it was: a link from another app named no page of the service. */
+export const LINK_REFUSED_PREFIX =
+  'Link not opened (not a page of the service): ';
+/** + the URL, or what it was: a tapped push's `url` named no page of the service. */
+export const PUSH_PAGE_REFUSED_PREFIX =
+  'Push page not opened (not a page of the service): ';
+/** + the URL, or what it was: a tapped notification's `url` named no page of the service. */
+export const NOTIFICATION_PAGE_REFUSED_PREFIX =
+  'Notification page not opened (not a page of the service): ';
+/** + the URL, or what it was: a page message's `url`; the notification goes without it. */
+export const REQUEST_URL_REFUSED_PREFIX =
+  'Notification "url" ignored (not a page of the service): ';
+/** + the error's text: the platform could not say what the app was opened for. */
+export const INITIAL_PAGE_ERROR_PREFIX =
+  "Couldn't read the page the app was opened for: ";
+
 // ---------------------------------------------------------------- web view
 
 /** + `<description> (code: <code>) type: <kind>`. */

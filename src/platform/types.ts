@@ -73,7 +73,11 @@ export interface LocalNotification {
   id: number;
   title: string;
   body: string;
-  payload: string;
+  /**
+   * The service's page that a tap opens, carried as the notification's data
+   * (`url`); null: a tap brings the app to the front as it was.
+   */
+  url: string | null;
   channel: NotificationChannel;
   /** Android priority value: 1 is high. */
   priority: 'high';
@@ -84,7 +88,10 @@ export interface LocalNotification {
   showTimestamp: boolean;
   /** Android audio usage of the sound: 5 is notification. */
   audioUsage: 'notification';
-  /** What a tap does besides dismissing it: bring the app to the front, and nothing else. */
+  /**
+   * What a tap does besides dismissing it: bring the app to the front, which
+   * is then told of the tap (see `OutsideOpens`).
+   */
   tap: 'bringAppToFront';
 }
 
@@ -100,6 +107,42 @@ export interface LocalNotifications {
   ): Promise<boolean>;
   /** Posts one notification; resolves once the facility accepted it. */
   post(notification: LocalNotification): Promise<void>;
+}
+
+// ------------------------------------------------- pages opened from outside
+
+/**
+ * How a page was asked for from outside the app: a link of the service
+ * tapped in another app (`link`), the tap on a push notification that the
+ * push service showed itself while the app was in the background or not
+ * running (`push`), or the tap on a notification the app posted
+ * (`notification`).
+ */
+export type OutsideRoad = 'link' | 'push' | 'notification';
+
+/** A page asked for from outside; `url` is as it came, unchecked. */
+export interface OutsideOpen {
+  road: OutsideRoad;
+  /**
+   * The link's URL, or the `url` member of the notification's data:
+   * anything, undefined when the notification has none.
+   */
+  url: unknown;
+}
+
+/** Links and notification taps that bring the app to the front. */
+export interface OutsideOpens {
+  /**
+   * What started the app's screen: the link it was opened with, or the
+   * notification tapped while the app was not running; null when neither.
+   */
+  initial(): Promise<OutsideOpen | null>;
+  /**
+   * Links and taps that arrive while the app runs, in the foreground or in
+   * the background. Those that arrived before the first subscription (a tap
+   * that started the app) go to it.
+   */
+  onOpen(handler: (open: OutsideOpen) => void): Subscription;
 }
 
 // ------------------------------------------------------------------ connectivity
@@ -254,6 +297,12 @@ export interface WebViewHandle {
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   reload(): Promise<void>;
+  /**
+   * Loads the URL with GET, as a new history entry after the current page
+   * (back returns to it), whatever the current document is: an error page
+   * or a page still loading too. Not asked of the navigation policy.
+   */
+  load(url: string): Promise<void>;
 }
 
 export type WebViewComponent = ComponentType<
@@ -331,6 +380,8 @@ export interface Platform {
   notifications: LocalNotifications;
   /** The process-wide connectivity monitor. */
   connectivity: ConnectivityMonitor;
+  /** Links and notification taps from outside the app. */
+  outsideOpens: OutsideOpens;
   launcher: UrlLauncher;
   permissions: RuntimePermissions;
   WebView: WebViewComponent;

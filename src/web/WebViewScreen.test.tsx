@@ -16,7 +16,9 @@ import {
 import {
   BRIDGE_UNAVAILABLE_LINE,
   COULD_NOT_LAUNCH_PREFIX,
+  LINK_REFUSED_PREFIX,
   LOAD_ERROR_PREFIX,
+  NOTIFICATION_PAGE_REFUSED_PREFIX,
   RENDER_PROCESS_GONE_AGAIN_LINE,
   RENDER_PROCESS_GONE_LINE,
   RENDER_PROCESS_GONE_STOP_LINE,
@@ -29,6 +31,7 @@ import {
   NO_INTERNET_ANNOUNCEMENT,
   RETRY_LABEL,
 } from '../screens/NoInternetScreen';
+import { AppPageRequests, PageRequestsContext } from './pageRequests';
 import { tokenStatement } from './tokenStatement';
 import { HOME_URL, WEB_VIEW_SETTINGS } from './webViewConfig';
 import { WebViewScreen } from './WebViewScreen';
@@ -678,5 +681,189 @@ describe('render process gone', () => {
     await die();
     expect(fake.webView().props.homeUrl).toBe(ACCOUNT);
     expect(fake.lines.slice(3)).toEqual([RENDER_PROCESS_GONE_LINE]);
+  });
+});
+
+describe('pages opened from outside', () => {
+  const LINK = 'https://kestrune.com/results/7';
+  const LATER = 'https://www.kestrune.com/news';
+
+  /** The screen under the app's page requests, started as the root starts them. */
+  async function startWithRequests(fake = createFakePlatform()) {
+    fake.push.defaultApp = true;
+    const requests = new AppPageRequests(fake.platform);
+    requests.start();
+    const element = (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <PlatformContext.Provider value={fake.platform}>
+          <PageRequestsContext.Provider value={requests}>
+            <WebViewScreen />
+          </PageRequestsContext.Provider>
+        </PlatformContext.Provider>
+      </SafeAreaProvider>
+    );
+    return { fake, requests, element };
+  }
+
+  it('lands on the link the app was opened for, without loading the home page first', async () => {
+    const { fake, element } = await startWithRequests();
+    await render(element);
+    // Connected, but what started the app is not known yet: no web view.
+    expect(fake.webViews).toHaveLength(0);
+    expect(screen.getByTestId('web-screen-waiting')).toBeTruthy();
+    await act(() =>
+      fake.outsideOpens.initial.last.resolve({ road: 'link', url: LINK }),
+    );
+    expect(fake.webViews.map(v => v.props.homeUrl)).toEqual([LINK]);
+    // The token follows the link's page as any other.
+    await fake.push.getToken.last.resolve(TOKEN);
+    await event(() => fake.webView().props.onPageFinished(LINK));
+    expect(fake.webView().scripts).toEqual([INJECTION, INJECTION]);
+  });
+
+  it('opens the link in its first frame when it is known before the screen comes', async () => {
+    const { fake, requests } = await startWithRequests();
+    await fake.outsideOpens.initial.last.resolve({
+      road: 'notification',
+      url: LINK,
+    });
+    // Drawn from what is known as the screen is built: the web view is
+    // there when the screen, mounted, takes the page.
+    const webViewsAtTake: number[] = [];
+    const peeking = {
+      peekFirstPage: () => requests.peekFirstPage(),
+      firstPage: (callback: (url: string | null) => void) => {
+        webViewsAtTake.push(fake.webViews.length);
+        return requests.firstPage(callback);
+      },
+      onPage: (handler: (url: string) => void) => requests.onPage(handler),
+    };
+    await render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <PlatformContext.Provider value={fake.platform}>
+          <PageRequestsContext.Provider value={peeking}>
+            <WebViewScreen />
+          </PageRequestsContext.Provider>
+        </PlatformContext.Provider>
+      </SafeAreaProvider>,
+    );
+    expect(webViewsAtTake).toEqual([1]);
+    expect(fake.webViews.map(v => v.props.homeUrl)).toEqual([LINK]);
+  });
+
+  it('opens the home page after a look-alike, with one line', async () => {
+    const { fake, element } = await startWithRequests();
+    await render(element);
+    await act(() =>
+      fake.outsideOpens.initial.last.resolve({
+        road: 'link',
+        url: 'https://kestrune.com@evil.example/results/7',
+      }),
+    );
+    expect(fake.webViews.map(v => v.props.homeUrl)).toEqual([HOME_URL]);
+    expect(fake.lines).toEqual([
+      LINK_REFUSED_PREFIX + 'https://kestrune.com@evil.example/results/7',
+    ]);
+  });
+
+  it('goes to a link that arrives while a page is open, in the same web view, with back returning', async () => {
+    const { fake, element } = await startWithRequests();
+    await fake.outsideOpens.initial.last.resolve(null);
+    await render(element);
+    await fake.push.getToken.last.resolve(TOKEN);
+    const view = fake.webView();
+    await event(() => view.props.onPageFinished(HOME_URL));
+
+    await event(() =>
+      fake.outsideOpens.opens.emit({ road: 'push', url: LATER }),
+    );
+    expect(view.load.all.map(p => p.args)).toEqual([LATER]);
+    expect(fake.webViews).toHaveLength(1);
+    expect(view.props.homeUrl).toBe(HOME_URL);
+    // Its page gets the token when it has loaded, as after any load.
+    await event(() => view.props.onPageStarted(LATER));
+    await event(() => view.props.onPageFinished(LATER));
+    expect(view.scripts).toEqual([INJECTION, INJECTION, INJECTION]);
+    // Back goes through the web view's history to the page before.
+    fake.navigation.back();
+    await act(() => view.canGoBack.last.resolve(true));
+    expect(view.goBack.count).toBe(1);
+    expect(fake.navigation.exits).toBe(0);
+  });
+
+  it('leaves the error view for a link, and ignores a look-alike with one line', async () => {
+    const { fake, element } = await startWithRequests();
+    await fake.outsideOpens.initial.last.resolve(null);
+    await render(element);
+    await event(() =>
+      fake.webView().props.onLoadError({ code: -2, description: 'x' }),
+    );
+    expect(errorViewShown()).toBe(true);
+    fake.lines.length = 0;
+
+    await event(() =>
+      fake.outsideOpens.opens.emit({
+        road: 'notification',
+        url: 'https://kestrune.com.evil.example/',
+      }),
+    );
+    expect(errorViewShown()).toBe(true);
+    expect(fake.webView().load.count).toBe(0);
+    expect(fake.lines).toEqual([
+      NOTIFICATION_PAGE_REFUSED_PREFIX + 'https://kestrune.com.evil.example/',
+    ]);
+
+    await event(() =>
+      fake.outsideOpens.opens.emit({ road: 'link', url: LINK }),
+    );
+    expect(errorViewShown()).toBe(false);
+    expect(fake.webView().load.all.map(p => p.args)).toEqual([LINK]);
+  });
+
+  it('does not take the link again after a renderer death, and hands later links to the new web view', async () => {
+    const { fake, element } = await startWithRequests();
+    await fake.outsideOpens.initial.last.resolve({ road: 'link', url: LINK });
+    await render(element);
+    // A death that names no page starts at home, not at the first link.
+    await event(() => fake.webView().props.onRenderProcessGone?.(null));
+    expect(fake.webViews.map(v => v.props.homeUrl)).toEqual([LINK, HOME_URL]);
+    await event(() =>
+      fake.outsideOpens.opens.emit({ road: 'link', url: LATER }),
+    );
+    expect(fake.webViews.map(v => v.load.count)).toEqual([0, 1]);
+  });
+
+  it("opens a link that came while the renderer's deaths stopped the screen at its retry", async () => {
+    const { fake, element } = await startWithRequests();
+    await fake.outsideOpens.initial.last.resolve(null);
+    await render(element);
+    for (let death = 0; death < 3; death++) {
+      await event(() => fake.webView().props.onRenderProcessGone?.(null));
+    }
+    expect(screen.getByText(RETRY_LABEL)).toBeTruthy();
+    await event(() =>
+      fake.outsideOpens.opens.emit({ road: 'link', url: LATER }),
+    );
+    await fireEvent.press(screen.getByText(RETRY_LABEL));
+    expect(fake.webView().props.homeUrl).toBe(LATER);
+    // Taken: the next start anew is at home.
+    for (let death = 0; death < 3; death++) {
+      await event(() => fake.webView().props.onRenderProcessGone?.(null));
+    }
+    await fireEvent.press(screen.getByText(RETRY_LABEL));
+    expect(fake.webView().props.homeUrl).toBe(HOME_URL);
+  });
+
+  it('leaves a link that comes while no screen is there to the next screen', async () => {
+    const { fake, element } = await startWithRequests();
+    await fake.outsideOpens.initial.last.resolve(null);
+    const first = await render(element);
+    await first.unmount();
+    fake.outsideOpens.opens.emit({ road: 'link', url: LATER });
+    await render(element);
+    expect(fake.webViews.map(v => [v.props.homeUrl, v.load.count])).toEqual([
+      [HOME_URL, 0],
+      [LATER, 0],
+    ]);
   });
 });

@@ -2,10 +2,12 @@
 // settings, a load progress bar, pull-down refresh, the system back action
 // through the page's history and the no-connection screen after a load error.
 // What passes between the app and the page (the push token, the page's
-// messages) is the page bridge's (pageBridge.ts).
+// messages) is the page bridge's (pageBridge.ts); the pages asked for from
+// outside the app (links, tapped notifications) come from pageRequests.ts.
 
 import {
   Component,
+  useContext,
   useEffect,
   useState,
   type ContextType,
@@ -35,6 +37,7 @@ import { reportLoadError } from './loadErrors';
 import { decideNavigation, locationStatement } from './navigationPolicy';
 import { PageBridge } from './pageBridge';
 import { pageBoxHeight } from './pageBox';
+import { PageRequestsContext, type PageRequests } from './pageRequests';
 import { PageView } from './PageView';
 import { decideRendererRestart, type RestartStreak } from './rendererRestarts';
 import { HOME_URL, WEB_VIEW_SETTINGS } from './webViewConfig';
@@ -51,35 +54,76 @@ export interface WebViewScreenProps {
   covered?: boolean;
 }
 
+/**
+ * The web screen, with the pages asked for from outside the app (links,
+ * tapped notifications) that the root follows.
+ */
+export function WebViewScreen(props: WebViewScreenProps) {
+  return (
+    <WebScreen {...props} pageRequests={useContext(PageRequestsContext)} />
+  );
+}
+
+interface ScreenProps extends WebViewScreenProps {
+  pageRequests: PageRequests;
+}
+
 interface ScreenState {
   /** One web view per session: a new session is a new web view. */
   session: number;
-  /** The page the session's web view opens first. */
-  startUrl: string;
+  /** The page the session's web view opens first; null while not known yet. */
+  startUrl: string | null;
   /** Renderer deaths came too fast: the no-connection screen, no web view. */
   stopped: boolean;
 }
 
 /**
- * The web screen. When the web view's renderer dies (Android kills it under
- * memory pressure, or a page crashes it) the view cannot be used any more:
- * the screen starts a new session, with a new web view and a new token
- * request, where rendererRestarts.ts says.
+ * Its first page is the one the app was opened for, else the home page: the
+ * screen waits until that is known (the brand background shows meanwhile),
+ * so that the home page never loads first. When the web view's renderer dies
+ * (Android kills it under memory pressure, or a page crashes it) the view
+ * cannot be used any more: the screen starts a new session, with a new web
+ * view and a new token request, where rendererRestarts.ts says.
  */
-export class WebViewScreen extends Component<WebViewScreenProps, ScreenState> {
+class WebScreen extends Component<ScreenProps, ScreenState> {
   static contextType = PlatformContext;
 
-  state: ScreenState = { session: 0, startUrl: HOME_URL, stopped: false };
+  state: ScreenState;
   private _mounted = false;
   /** The restarts of the renderer's current trouble. */
   private _restarts: RestartStreak | null = null;
+  private _firstPage: Subscription | undefined;
+
+  constructor(
+    props: ScreenProps,
+    context: ContextType<typeof PlatformContext>,
+  ) {
+    super(props, context);
+    // Known already, as a rule (the platform answers before the gate does):
+    // then the web view comes with the screen's first frame. The page is
+    // only taken once the screen is mounted.
+    const known = props.pageRequests.peekFirstPage();
+    this.state = {
+      session: 0,
+      startUrl: known === undefined ? null : known ?? HOME_URL,
+      stopped: false,
+    };
+  }
 
   componentDidMount() {
     this._mounted = true;
+    this._firstPage = this.props.pageRequests.firstPage(url => {
+      const startUrl = url ?? HOME_URL;
+      if (this._mounted && startUrl !== this.state.startUrl) {
+        this.setState({ startUrl });
+      }
+    });
   }
 
   componentWillUnmount() {
     this._mounted = false;
+    // A page not taken yet stays for the next screen.
+    this._firstPage?.remove();
   }
 
   private _restart = (pageUrl: string | null) => {
@@ -104,15 +148,22 @@ export class WebViewScreen extends Component<WebViewScreenProps, ScreenState> {
     }
   };
 
-  /** The retry of the no-connection screen after the renderer kept dying. */
+  /**
+   * The retry of the no-connection screen after the renderer kept dying: at
+   * a page asked for from outside meanwhile, else at home.
+   */
   private _startAnew = () => {
-    if (this._mounted) {
+    if (!this._mounted) {
+      return;
+    }
+    // Known by now: it answers at once.
+    this.props.pageRequests.firstPage(url =>
       this.setState(state => ({
         session: state.session + 1,
-        startUrl: HOME_URL,
+        startUrl: url ?? HOME_URL,
         stopped: false,
-      }));
-    }
+      })),
+    );
   };
 
   render() {
@@ -124,11 +175,16 @@ export class WebViewScreen extends Component<WebViewScreenProps, ScreenState> {
         <NoInternetScreen onRetry={this._startAnew} />
       );
     }
+    const { session, startUrl } = this.state;
+    if (startUrl === null) {
+      return <View testID="web-screen-waiting" style={styles.page} />;
+    }
     return (
       <WebViewSession
-        key={this.state.session}
-        startUrl={this.state.startUrl}
+        key={session}
+        startUrl={startUrl}
         covered={covered}
+        pageRequests={this.props.pageRequests}
         onRenderProcessGone={this._restart}
       />
     );
@@ -136,8 +192,11 @@ export class WebViewScreen extends Component<WebViewScreenProps, ScreenState> {
 }
 
 interface SessionProps {
+  /** The first page of this web view, loaded with GET and no extra headers. */
   startUrl: string;
   covered: boolean;
+  /** Pages asked for from outside while the session runs. */
+  pageRequests: PageRequests;
   onRenderProcessGone(pageUrl: string | null): void;
 }
 
@@ -165,6 +224,7 @@ class WebViewSession extends Component<SessionProps, SessionState> {
   private _controller: WebViewHandle | undefined;
   private _mounted = false;
   private _backSubscription: Subscription | undefined;
+  private _pageSubscription: Subscription | undefined;
 
   constructor(
     props: SessionProps,
@@ -185,8 +245,9 @@ class WebViewSession extends Component<SessionProps, SessionState> {
   componentDidMount() {
     this._mounted = true;
     this._backSubscription = this._platform.navigation.onBack(this._handleBack);
+    this._pageSubscription = this.props.pageRequests.onPage(this._openPage);
     // The web view was created with the screen's first frame (it loads the
-    // home page as it mounts); the token is asked for after it.
+    // first page as it mounts); the token is asked for after it.
     this._bridge.requestToken();
   }
 
@@ -194,6 +255,8 @@ class WebViewSession extends Component<SessionProps, SessionState> {
     this._mounted = false;
     this._backSubscription?.remove();
     this._backSubscription = undefined;
+    this._pageSubscription?.remove();
+    this._pageSubscription = undefined;
     this._bridge.stop();
   }
 
@@ -304,6 +367,16 @@ class WebViewSession extends Component<SessionProps, SessionState> {
         this._setStateIfMounted({ refreshing: false }),
       ),
     );
+  };
+
+  /**
+   * A page asked for from outside: the web view goes to it as a new history
+   * entry (back returns to the page before), from the error view too, which
+   * gives way to it as to a retry. The token follows when it has loaded.
+   */
+  private _openPage = (url: string) => {
+    this._setStateIfMounted({ _hasError: false });
+    unawaited(this._platform.errors, () => this._requireController().load(url));
   };
 
   private _retry = () => {

@@ -1,6 +1,7 @@
 // Parsing of the page's notification messages: what posts, and every bad
 // message that gives exactly one error text instead.
 
+import { REQUEST_URL_REFUSED_PREFIX } from '../platform/logLines';
 import { parseBridgeMessage } from './bridgeMessages';
 
 describe('messages that raise a notification', () => {
@@ -26,6 +27,8 @@ describe('messages that raise a notification', () => {
       kind: 'notification',
       title,
       body,
+      url: null,
+      urlRefusal: null,
     });
   });
 
@@ -46,9 +49,69 @@ describe('messages that raise a notification', () => {
         kind: 'notification',
         title: '',
         body: '',
+        url: null,
+        urlRefusal: null,
       });
     } finally {
       delete proto.title;
+    }
+  });
+});
+
+describe("a notification's page", () => {
+  it.each([
+    [
+      '{"url":"https://kestrune.com/results/7"}',
+      'https://kestrune.com/results/7',
+    ],
+    ['{"url":"https://www.kestrune.com/"}', 'https://www.kestrune.com/'],
+    ['{"url":null}', null],
+    ['{"__proto__":{"url":"https://kestrune.com/"}}', null],
+  ])('%s opens %p', (text, url) => {
+    expect(parseBridgeMessage(text)).toMatchObject({
+      kind: 'notification',
+      url,
+      urlRefusal: null,
+    });
+  });
+
+  it.each([
+    [
+      '"https://kestrune.com.evil.example/"',
+      'https://kestrune.com.evil.example/',
+    ],
+    [
+      '"https://kestrune.com@evil.example/"',
+      'https://kestrune.com@evil.example/',
+    ],
+    ['"http://kestrune.com/"', 'http://kestrune.com/'],
+    // eslint-disable-next-line no-script-url
+    ['"javascript:alert(1)"', 'javascript:alert(1)'],
+    ['""', ''],
+    ['5', 'a number'],
+    ['{"href":"https://kestrune.com/"}', 'an object'],
+  ])(
+    'posts the notification without a page when "url" is %s, with one line',
+    (value, shown) => {
+      expect(
+        parseBridgeMessage(`{"title":"A","body":"B","url":${value}}`),
+      ).toEqual({
+        kind: 'notification',
+        title: 'A',
+        body: 'B',
+        url: null,
+        urlRefusal: REQUEST_URL_REFUSED_PREFIX + shown,
+      });
+    },
+  );
+
+  it('does not take "url" from a polluted Object.prototype', () => {
+    const proto = Object.prototype as Record<string, unknown>;
+    proto.url = 'https://kestrune.com/';
+    try {
+      expect(parseBridgeMessage('{}')).toMatchObject({ url: null });
+    } finally {
+      delete proto.url;
     }
   });
 });

@@ -1,10 +1,18 @@
 // Messages the page posts on the notification channel: a JSON object whose
-// optional `title` and `body` are strings or null. Any other member is ignored.
+// optional `title` and `body` are strings or null, and whose optional `url`
+// names the service's page that a tap on the notification opens. Any other
+// member is ignored.
+
+import { decidePage } from './pageFromOutside';
 
 export interface NotificationRequest {
   kind: 'notification';
   title: string;
   body: string;
+  /** The page a tap opens; null for none, or when the one given was refused. */
+  url: string | null;
+  /** The line to log when the message's `url` was refused (the notification still goes). */
+  urlRefusal: string | null;
 }
 
 /** A message that raises nothing; `text` follows "Bridge error: " in the log. */
@@ -74,5 +82,16 @@ export function parseBridgeMessage(text: string): BridgeMessage {
   if (typeof body !== 'string') {
     return body;
   }
-  return { kind: 'notification', title, body };
+  // A `url` that is no page of the service costs the notification only its
+  // page: title and body are the page's message all the same.
+  const url = Object.prototype.hasOwnProperty.call(parsed, 'url')
+    ? decidePage('request', (parsed as Record<string, unknown>).url)
+    : ({ kind: 'none' } as const);
+  return {
+    kind: 'notification',
+    title,
+    body,
+    url: url.kind === 'open' ? url.url : null,
+    urlRefusal: url.kind === 'refuse' ? url.line : null,
+  };
 }

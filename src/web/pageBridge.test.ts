@@ -8,6 +8,7 @@ import {
   BRIDGE_ERROR_PREFIX,
   BRIDGE_UNAVAILABLE_LINE,
   FOREIGN_ORIGIN_PREFIX,
+  REQUEST_URL_REFUSED_PREFIX,
   TOKEN_ERROR_PREFIX,
   TOKEN_INJECTED_LINE,
   TOKEN_RECEIVED_LINE,
@@ -235,6 +236,33 @@ describe('page messages', () => {
     bridge.receive({ data: '{"title":"A"}', origin });
     expect(fake.lines).toEqual([FOREIGN_ORIGIN_PREFIX + origin]);
     expect(fake.notifications.post.count).toBe(0);
+  });
+
+  it("carries a message's page on its notification, and raises one without a page that is no service's, with one line", () => {
+    const { fake, bridge } = setUp();
+    const page = 'https://www.kestrune.com/results/7';
+    bridge.receive({
+      data: JSON.stringify({ title: 'A', url: page }),
+      origin: HOME_ORIGIN,
+    });
+    bridge.receive({
+      data: JSON.stringify({
+        title: 'B',
+        url: 'https://kestrune.com.evil.example/',
+      }),
+      origin: HOME_ORIGIN,
+    });
+    bridge.receive({ data: '{"title":"C"}', origin: HOME_ORIGIN });
+    expect(
+      fake.notifications.post.all.map(p => [p.args.title, p.args.url]),
+    ).toEqual([
+      ['A', page],
+      ['B', null],
+      ['C', null],
+    ]);
+    expect(fake.lines).toEqual([
+      REQUEST_URL_REFUSED_PREFIX + 'https://kestrune.com.evil.example/',
+    ]);
   });
 
   it('leaves a failed post to the uncaught path', async () => {

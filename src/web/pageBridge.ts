@@ -58,8 +58,20 @@ type PageRequestHandlers = {
  * for uncaught errors; nothing waits for it.
  */
 const PAGE_REQUEST_HANDLERS: PageRequestHandlers = {
-  notification: ({ title, body }, { platform, notifications }) =>
-    notifications.show(notificationId(platform.clock.now()), title, body),
+  notification: (
+    { title, body, url, urlRefusal },
+    { platform, notifications },
+  ) => {
+    if (urlRefusal !== null) {
+      platform.log.log(urlRefusal);
+    }
+    return notifications.show(
+      notificationId(platform.clock.now()),
+      title,
+      body,
+      url,
+    );
+  },
 };
 
 function handle<Request extends PageRequest>(

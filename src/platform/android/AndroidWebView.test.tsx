@@ -20,6 +20,7 @@ const mockLibrary = {
   injectJavaScript: jest.fn(),
   goBack: jest.fn(),
   reload: jest.fn(),
+  loadUrl: jest.fn(),
 };
 
 jest.mock('react-native-webview', () => {
@@ -31,6 +32,7 @@ jest.mock('react-native-webview', () => {
       injectJavaScript: mockLibrary.injectJavaScript,
       goBack: mockLibrary.goBack,
       reload: mockLibrary.reload,
+      loadUrl: mockLibrary.loadUrl,
     }));
     return <View testID="library-web-view" />;
   });
@@ -353,6 +355,20 @@ describe('handle', () => {
     expect(mockLibrary.injectJavaScript).toHaveBeenCalledWith('window.x = 1;');
     expect(mockLibrary.goBack).toHaveBeenCalledTimes(1);
     expect(mockLibrary.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("loads a URL with the library's native loadUrl, leaving the source as it was", async () => {
+    const { handle } = await mount();
+    const source = mockLibrary.props.source;
+    await handle.current!.load('https://kestrune.com/results/7');
+    await handle.current!.load('https://kestrune.com/results/7');
+    expect(mockLibrary.loadUrl.mock.calls).toEqual([
+      ['https://kestrune.com/results/7'],
+      ['https://kestrune.com/results/7'],
+    ]);
+    // No script: the current document may be an error page.
+    expect(mockLibrary.injectJavaScript).not.toHaveBeenCalled();
+    expect(mockLibrary.props.source).toBe(source);
   });
 
   it('answers whether it can go back from the last navigation state', async () => {

@@ -81,6 +81,19 @@ export const AndroidWebView = forwardRef<WebViewHandle, WebViewProps>(
         canGoBack: () => Promise.resolve(canGoBack.current),
         goBack: () => settle(() => mounted().goBack()),
         reload: () => settle(() => mounted().reload()),
+        // The native WebView.loadUrl (patches/react-native-webview+*
+        // load-url): a new history entry, from any document. The source
+        // prop would not do: it loads nothing when the URL is the one it
+        // holds already, though the page has moved on since. A script's
+        // location.assign would need a document that runs it.
+        load: url =>
+          settle(() => {
+            const view = mounted();
+            if (!view.loadUrl) {
+              throw new Error('This web view cannot load a URL');
+            }
+            view.loadUrl(url);
+          }),
       }),
       [],
     );

@@ -1,9 +1,10 @@
-// The no-op handlers of the headless starts: Firebase's background message
-// handler on the default app's messaging (when there is a default app) and
-// notifee's background event handler, each doing nothing, each guarded.
+// The handlers of the headless starts: Firebase's background message handler
+// on the default app's messaging (when there is a default app), doing
+// nothing, and notifee's background event handler, which passes a press on
+// for the page it opens; each guarded.
 
 import * as messaging from '@react-native-firebase/messaging';
-import notifee from '@notifee/react-native';
+import notifee, { EventType } from '@notifee/react-native';
 import { registerBackgroundHandlers } from './backgroundHandlers';
 
 jest.mock('@react-native-firebase/messaging', () => ({
@@ -83,4 +84,25 @@ it('registers nothing for notifee when its native module is missing', () => {
   expect(mocked.onBackgroundEvent).not.toHaveBeenCalled();
   expect(mocked.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
   expect(lines).toEqual([]);
+});
+
+it("passes notifee's presses on, and no other event", async () => {
+  const taps: unknown[] = [];
+  registerBackgroundHandlers(log, undefined, tap => taps.push(tap));
+  const handler = mocked.onBackgroundEvent.mock.lastCall[0];
+  const notification = {
+    id: '12345',
+    data: { url: 'https://kestrune.com/results/7' },
+  };
+  for (const type of [
+    EventType.DELIVERED,
+    EventType.DISMISSED,
+    EventType.ACTION_PRESS,
+    EventType.PRESS,
+  ]) {
+    await run(handler, { type, detail: { notification } });
+  }
+  expect(taps).toEqual([
+    { id: '12345', data: { url: 'https://kestrune.com/results/7' } },
+  ]);
 });

@@ -1,12 +1,13 @@
 // Push messages that arrive while the app is in the background or not
-// running, and taps on notifications while it is not running, start the
-// libraries' headless tasks: React Native Firebase's
+// running, and taps on notifications while it is not in the foreground, start
+// the libraries' headless tasks: React Native Firebase's
 // "ReactNativeFirebaseMessagingHeadlessTask" (which exists once the messaging
 // module of the default app is built) and notifee's
 // "app.notifee.notification-event" (which exists once notifee is loaded).
-// Without a handler each warns. The app does nothing with them: Firebase
-// shows a notification message itself, and a tap has already brought the app
-// to the front, so the handlers do nothing.
+// Without a handler each warns. Firebase shows a notification message itself,
+// so its handler does nothing; a tap has already brought the app to the
+// front, and notifee's handler only passes the tap on (outsideOpens.ts), for
+// the page it opens.
 
 import {
   getMessaging,
@@ -15,6 +16,7 @@ import {
 import { errorText } from '../errorText';
 import type { DebugLog } from '../types';
 import { loadNotifee } from './notifications';
+import { pressOf, type NotificationTap } from './outsideOpens';
 import { BACKGROUND_HANDLER_ERROR_PREFIX } from '../logLines';
 
 export { BACKGROUND_HANDLER_ERROR_PREFIX };
@@ -22,13 +24,14 @@ export { BACKGROUND_HANDLER_ERROR_PREFIX };
 const nothing = (): Promise<void> => Promise.resolve();
 
 /**
- * Registers the no-op handlers; called by the entry before anything else, as
- * a headless start runs the entry and then the task. Each registration is
+ * Registers the handlers; called by the entry before anything else, as a
+ * headless start runs the entry and then the task. Each registration is
  * guarded on its own: a failure writes one line and the app goes on.
  */
 export function registerBackgroundHandlers(
   log: DebugLog,
   load = loadNotifee,
+  onTap: (tap: NotificationTap) => void = () => {},
 ): void {
   const guarded = (register: () => void) => {
     try {
@@ -50,5 +53,13 @@ export function registerBackgroundHandlers(
     }
     setBackgroundMessageHandler(messaging, nothing);
   });
-  guarded(() => load()?.default.onBackgroundEvent(nothing));
+  guarded(() => {
+    const module = load();
+    module?.default.onBackgroundEvent(async event => {
+      const tap = pressOf(module, event);
+      if (tap) {
+        onTap(tap);
+      }
+    });
+  });
 }

@@ -29,7 +29,7 @@ const NOTIFICATION: LocalNotification = {
   id: 12345,
   title: 'Pari gagné',
   body: 'Votre pari a été réglé',
-  payload: '',
+  url: null,
   channel: CHANNEL,
   priority: 'high',
   autoCancel: true,
@@ -118,13 +118,27 @@ describe('the channel', () => {
 });
 
 describe('a notification', () => {
-  async function posted() {
+  async function posted(notification = NOTIFICATION) {
     const service = createAndroidNotifications();
     await service.initialize(ICON, CHANNEL);
-    await service.post(NOTIFICATION);
+    await service.post(notification);
     expect(native.notifications).toHaveLength(1);
     return native.notifications[0];
   }
+
+  it.each([
+    [null, {}],
+    [
+      'https://kestrune.com/results/7',
+      { url: 'https://kestrune.com/results/7' },
+    ],
+  ])(
+    'carries the page %p in its data, which a tap hands back',
+    async (url, data) => {
+      const shown = await posted({ ...NOTIFICATION, url });
+      expect(shown.data).toEqual(data);
+    },
+  );
 
   it('carries the fixed settings and the small icon given at initialisation', async () => {
     const shown = await posted();
@@ -132,7 +146,6 @@ describe('a notification', () => {
       id: '12345',
       title: 'Pari gagné',
       body: 'Votre pari a été réglé',
-      data: { payload: '' },
     });
     expect(shown.android).toMatchObject({
       channelId: 'kestrune_notifications',

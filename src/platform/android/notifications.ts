@@ -61,8 +61,8 @@ async function ensureChannel(
  * own: initialising keeps the default icon, named as the small icon of every
  * notification, and creates the channel. Every post makes sure of the channel
  * again, as posts do not wait for the initialisation. No event handler is
- * registered here (the entry registers a no-op one for the headless start), so
- * a tap only dismisses the notification and brings the app to the front.
+ * registered here: a tap dismisses the notification, brings the app to the
+ * front, and reaches the app through outsideOpens.ts.
  */
 export function createAndroidNotifications(
   load: () => NotifeeModule | null = loadNotifee,
@@ -133,7 +133,10 @@ export function toNotifeeNotification(
     id: String(notification.id),
     title: plainText(notification.title),
     body: plainText(notification.body),
-    data: { payload: notification.payload },
+    // A tap hands the data back (outsideOpens.ts reads `url`).
+    data: (notification.url === null ? {} : { url: notification.url }) as {
+      [key: string]: string;
+    },
     android: {
       channelId: notification.channel.id,
       smallIcon,
@@ -161,7 +164,7 @@ export function toNotifeeNotification(
       showTimestamp: notification.showTimestamp,
       // The content intent opens the app's launcher activity (singleTask:
       // the running app comes to the front); notifee's own activity then
-      // reports the press to an event handler, and none runs app logic.
+      // reports the press to the event handlers (see outsideOpens.ts).
       pressAction: pressAction(notification),
       // The sound's audio usage: notifee gives a channel's sound the usage
       // notification (5) itself; a notification has no setting for it.

@@ -102,6 +102,7 @@ export function createBrowserWebView(
           canGoBack: () => current().canGoBack(),
           goBack: () => current().goBack(),
           reload: () => current().reload(),
+          load: url => current().load(url),
         };
       },
       [],

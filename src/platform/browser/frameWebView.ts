@@ -132,6 +132,11 @@ export class FrameWebView implements WebViewHandle {
     }
   }
 
+  /** The handle's load: as `open`, a new history entry from any document. */
+  async load(url: string): Promise<void> {
+    this.open(url);
+  }
+
   /** Opens a URL in this view, as typed into an address bar. */
   open(url: string): void {
     this._approved = url;

@@ -17,6 +17,7 @@ import { browserLauncher } from './launcher';
 import { browserLog } from './log';
 import { PAGE_SET_UP_PROPERTY } from './pageBootstrap';
 import { browserNotifications } from './notifications';
+import { browserOutsideOpens } from './outsideOpens';
 import { APP_PROPERTY, type PreviewApp, type PreviewHost } from './previewHost';
 import { browserPermissions } from './permissions';
 import { browserPush } from './push';
@@ -37,6 +38,7 @@ export function createBrowserPlatform(
     win.addEventListener('unhandledrejection', event => report(event.reason));
   });
   const push = browserPush(win, host.config.token, errors.report);
+  const outsideOpens = browserOutsideOpens(errors.report);
   const connectivitySource = browserConnectivitySource(win, () =>
     host.connectivity(),
   );
@@ -76,6 +78,7 @@ export function createBrowserPlatform(
     keyboardChanged: () => keyboard.changed(),
     reload: () => webView?.reload().catch(errors.report),
     open: url => webView?.open(url),
+    openFromOutside: open => outsideOpens.deliver(open),
   };
   (win as unknown as Record<string, unknown>)[APP_PROPERTY] = app;
   // Called by the page bootstrap in each page of the web view as it starts.
@@ -95,8 +98,11 @@ export function createBrowserPlatform(
       log,
       notification => host.notificationPosted(notification),
       () => win.performance.now(),
+      url =>
+        outsideOpens.deliver({ road: 'notification', url: url ?? undefined }),
     ),
     connectivity: createConnectivityMonitor(connectivitySource, errors.report),
+    outsideOpens,
     launcher: browserLauncher(log, url => host.launchRequested(url)),
     permissions: browserPermissions(win.navigator),
     WebView,

@@ -48,12 +48,14 @@ export function browserNotifications(
   log: DebugLog,
   posted: (notification: ShownNotification) => void,
   now: () => number,
+  /** A tap on a notification the browser showed, with the page it carries. */
+  tapped: (url: string | null) => void = () => {},
 ): LocalNotifications {
   const budget = windowBudget(SYSTEM_NOTIFICATIONS_PER_SECOND, 1000, now);
   const currentPermission = permissionWatch(win);
   return {
     initialize: async () => true,
-    async post({ id, title, body }) {
+    async post({ id, title, body, url }) {
       const api = win.Notification;
       const permission = currentPermission();
       const throttled = permission === 'granted' && budget.left() === 0;
@@ -61,15 +63,17 @@ export function browserNotifications(
       if (shownBySystem) {
         budget.use();
         const shown = new api(title, { body, tag: String(id) });
-        // A tap dismisses it and brings the app to the front, as on the phone.
+        // A tap dismisses it and brings the app to the front, as on the
+        // phone, where the app opens the page it carries.
         shown.onclick = () => {
           win.focus();
           shown.close();
+          tapped(url);
         };
       } else if (!throttled) {
         log.log(`${NOTIFICATION_REFUSED_PREFIX}${permission}): ${title}`);
       }
-      posted({ id, title, body, shownBySystem, throttled });
+      posted({ id, title, body, shownBySystem, throttled, url });
     },
   };
 }

@@ -7,7 +7,7 @@
 // Opened on its own, without the page around it, the app runs with
 // `standaloneHost`: fixed connectivity, log in the console only.
 
-import type { PushMessage } from '../types';
+import type { OutsideOpen, PushMessage } from '../types';
 import type { EmulatedDevice } from './deviceEmulation';
 
 /** Connectivity as the page's control sets it. */
@@ -27,6 +27,8 @@ export interface ShownNotification {
   shownBySystem: boolean;
   /** Not shown by the browser: more than it is asked for in a second. */
   throttled: boolean;
+  /** The page a tap opens, if any. */
+  url: string | null;
 }
 
 /** What the page around the app offers it. */
@@ -69,6 +71,11 @@ export interface PreviewApp {
   reload(): void;
   /** Opens a URL in the web view (the preview's address bar). */
   open(url: string): void;
+  /**
+   * A link from another app, or a tap on a notification, reaches the app as
+   * on the phone (the app decides whether its page opens).
+   */
+  openFromOutside(open: OutsideOpen): void;
 }
 
 /** Window properties through which the two documents find each other. */
