@@ -1,5 +1,5 @@
 // No Gradle build runs here, so this holds the Android project to what the
-// app needs at run time: the permissions and link queries in the manifest,
+// app needs at run time: the permissions and the app links in the manifest,
 // one identity everywhere, the light theme and brand window background, the
 // icons that the launcher and the notifications name, the channel and icon of
 // the notifications Firebase shows itself, and the Gradle wiring of Firebase
@@ -110,22 +110,6 @@ describe('the manifest', () => {
     // No path, port or type: every page of those hosts.
     expect(body).not.toMatch(/android:(path\w*|port|mimeType)=/);
   });
-
-  it.each(['mailto', 'tel', 'sms', 'geo', 'market', 'https'])(
-    'queries the apps that view %s links',
-    scheme => {
-      const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1];
-      const intents = queries?.match(/<intent>[\s\S]*?<\/intent>/g) ?? [];
-      expect(
-        intents.some(
-          intent =>
-            intent.includes(
-              '<action android:name="android.intent.action.VIEW" />',
-            ) && intent.includes(`<data android:scheme="${scheme}" />`),
-        ),
-      ).toBe(true);
-    },
-  );
 });
 
 describe('the project', () => {

@@ -208,7 +208,7 @@ describe('other origins', () => {
       // Back from another origin with the phone's back action.
       await p.site.locator('#other-link').click();
       await addressShows(p, `${other.origin}/x`);
-      await p.page.getByRole('button', { name: 'Back' }).click();
+      await p.page.locator('#back').click();
       await p.site.locator('h1', { hasText: 'Home' }).waitFor();
       await addressShows(p, `${preview.origin}/`);
       // Through another origin that sends the phone back (an OAuth round trip).

@@ -427,15 +427,11 @@ export interface FakeApp {
   schemes: string[];
 }
 
-/** The schemes the app's manifest declares in its `<queries>`. */
-export const DECLARED_SCHEMES = [
-  'mailto',
-  'tel',
-  'sms',
-  'geo',
-  'market',
-  'https',
-];
+/**
+ * The schemes the app's manifest declares in its `<queries>`: none, since the
+ * launcher never asks which apps there are.
+ */
+export const DECLARED_SCHEMES: readonly string[] = [];
 
 /**
  * React Native's Linking on Android 11 and later, over the apps of a fake

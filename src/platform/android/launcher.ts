@@ -7,8 +7,8 @@ import type { UrlLauncher } from '../types';
 // the URL (ActivityNotFoundException) or the one that would may not be started
 // (SecurityException). It resolves the activity only to choose the task flag,
 // so it needs no package visibility: it reaches every app on Android 11 and
-// later, where Linking.canOpenURL sees only what the manifest's <queries>
-// declare.
+// later, where Linking.canOpenURL sees only the apps a manifest's <queries>
+// declare (this app's declares none).
 const NOT_STARTED = 'Could not open URL';
 
 /** Opens URLs in other apps through a view intent; an `intent:` URL is no special case here. */
