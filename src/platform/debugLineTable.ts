@@ -9,6 +9,7 @@ import {
   CAMERA_DENIED_LINE,
   CONNECTIVITY_CHECK_ERROR_PREFIX,
   COULD_NOT_LAUNCH_PREFIX,
+  DROPPED_LINES_PREFIX,
   FIREBASE_INIT_ERROR_PREFIX,
   FOREGROUND_MESSAGE_LINE,
   FOREIGN_ORIGIN_PREFIX,
@@ -153,7 +154,7 @@ export const DEBUG_LINES: readonly DebugLineEntry[] = [
   {
     line: RENDER_PROCESS_GONE_STOP_LINE,
     writer: 'src/web/rendererRestarts.ts',
-    when: 'the renderer died a third time within 10 s; the no-connection screen shows, and its retry starts anew at the home page',
+    when: 'the renderer died a third time within 10 s; the no-connection screen shows, and its retry starts anew (at the home page, or at a page opened from outside meanwhile)',
   },
   {
     line: WINDOW_BLOCKED_LINE,
@@ -189,5 +190,10 @@ export const DEBUG_LINES: readonly DebugLineEntry[] = [
     line: NOTIFICATION_REFUSED_PREFIX + '<permission>): <title>',
     writer: 'src/platform/browser/notifications.ts',
     when: "preview only: the browser did not show a page's notification",
+  },
+  {
+    line: DROPPED_LINES_PREFIX + '<N> lines dropped in a burst',
+    writer: 'src/platform/browser/pacedLog.ts',
+    when: 'preview only: more lines came than the log writes (50 per 16 ms, up to 500 waiting); this one stands for those dropped',
   },
 ];

@@ -73,6 +73,7 @@ it.each([
     'NOTIFICATION_REFUSED_PREFIX',
     'Notification not shown by the browser (permission: ',
   ],
+  ['DROPPED_LINES_PREFIX', 'Debug log: '],
 ])('%s reads exactly "%s"', (name, text) => {
   expect((lines as Record<string, unknown>)[name]).toBe(text);
 });

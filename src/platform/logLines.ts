@@ -86,7 +86,7 @@ export const LAUNCH_ERROR_PREFIX = 'Error launching url: ';
 
 /** + the error's text: work that nobody waited for failed. */
 export const UNCAUGHT_ERROR_PREFIX = 'Uncaught error: ';
-/** + the error's text: a push or notification handler failed while the app was in the background (Android). */
+/** + the error's text: registering the handlers of the headless starts (a push in the background, a tap while the app is not running) failed at start (Android). */
 export const BACKGROUND_HANDLER_ERROR_PREFIX = 'Background handler error: ';
 
 // ----------------------------------------------------------- preview only
@@ -96,3 +96,5 @@ export const LAUNCH_PREFIX = 'Launcher: would open in another app: ';
 /** + `<permission>): <title>`: the browser did not show a page's notification. */
 export const NOTIFICATION_REFUSED_PREFIX =
   'Notification not shown by the browser (permission: ';
+/** + `<N> lines dropped in a burst` (or `1 line`): more lines came than the log writes. */
+export const DROPPED_LINES_PREFIX = 'Debug log: ';

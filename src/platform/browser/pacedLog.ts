@@ -6,6 +6,7 @@
 // burst they wait and go a window's worth at a time, and past `capacity`
 // waiting lines the oldest are dropped and one line says how many.
 
+import { DROPPED_LINES_PREFIX } from '../logLines';
 import type { DebugLog } from '../types';
 import { BurstQueue } from './burstQueue';
 import { windowBudget } from './windowBudget';
@@ -24,7 +25,7 @@ export interface PacedLogOptions {
 
 export function droppedLinesLine(count: number): string {
   const lines = count === 1 ? 'line' : 'lines';
-  return `Debug log: ${count.toLocaleString(
+  return `${DROPPED_LINES_PREFIX}${count.toLocaleString(
     'en-US',
   )} ${lines} dropped in a burst`;
 }
