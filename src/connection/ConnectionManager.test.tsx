@@ -250,11 +250,11 @@ describe('ConnectionManager', () => {
     await renderGate();
     await act(() => fake.connectivity.check.last.resolve(['wifi']));
     await act(async () => fake.connectivity.changes.emit(['none']));
-    await fireEvent.press(screen.getByText('RÉESSAYER'));
+    await fireEvent.press(screen.getByText(RETRY_LABEL));
     expect(fake.connectivity.check.count).toBe(2);
     await act(() => fake.connectivity.check.last.resolve(['none']));
     expect(offline()).toBe(true);
-    await fireEvent.press(screen.getByText('RÉESSAYER'));
+    await fireEvent.press(screen.getByText(RETRY_LABEL));
     await act(() => fake.connectivity.check.last.resolve(['wifi']));
     expect(online()).toBe(true);
     expect(mockWebScreenStarts).toEqual([1]);

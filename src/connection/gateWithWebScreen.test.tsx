@@ -12,13 +12,15 @@ import {
   type FakePlatform,
 } from '../platform/fakePlatform';
 import { SafeAreaProvider } from '../platform/ui';
-import { NO_INTERNET_ANNOUNCEMENT } from '../screens/NoInternetScreen';
+import {
+  NO_INTERNET_ANNOUNCEMENT,
+  RETRY_LABEL as RETRY,
+} from '../screens/NoInternetScreen';
 import { tokenStatement } from '../web/tokenStatement';
 import { HOME_URL } from '../web/webViewConfig';
 import { ConnectionManager } from './ConnectionManager';
 
 const TOKEN = 'fcm-token-1';
-const RETRY = 'RÉESSAYER';
 const METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 750, height: 1334 },
   insets: { top: 24, bottom: 48, left: 0, right: 0 },
