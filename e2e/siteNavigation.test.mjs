@@ -8,9 +8,14 @@ import assert from 'node:assert/strict';
 import { once } from 'node:events';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openPreview, startPreview } from './harness.mjs';
+import {
+  launchBrowser,
+  noInternetTexts,
+  openPreview,
+  startPreview,
+} from './harness.mjs';
 
-const NO_CONNECTION_TITLE = 'Oups !';
+const NO_CONNECTION_TITLE = noInternetTexts.title;
 
 const page = (title, body = '') =>
   `<!doctype html><html><head><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`;
