@@ -201,14 +201,20 @@ describe('new windows', () => {
 
 describe('other origins', () => {
   const redirects = [
-    ['a link answered with a 302', '#go', () => `${other.origin}/x`],
+    [
+      'a link answered with a 302',
+      '#go',
+      () => `${other.origin}/x`,
+      'redirect-to-other-origin.png',
+    ],
     [
       "a form's POST answered with a 303",
       '#submit',
       () => `${other.origin}/x?posted`,
+      'post-redirect-to-other-origin.png',
     ],
   ];
-  for (const [name, control, reached] of redirects) {
+  for (const [name, control, reached, screenshot] of redirects) {
     test(`a server redirect to another origin shows its page, never the error view, and the address bar its URL: ${name}`, async () => {
       const p = await openAt('/');
       try {
@@ -222,7 +228,7 @@ describe('other origins', () => {
           p.lines.every(l => !l.startsWith('WebView Error')),
           p.lines.join('\n'),
         );
-        await p.screenshot('redirect-to-other-origin.png');
+        await p.screenshot(screenshot);
       } finally {
         await p.close();
       }
