@@ -93,6 +93,7 @@ before(async () => {
     // A chain on the site before it leaves: absolute, then relative.
     '/chain': { redirect: origin => `${origin}/relative` },
     '/relative': { redirect: () => '/go' },
+    '/loop': { redirect: origin => `${origin}/loop` },
     // An OAuth start: each request gets a state of its own.
     '/sign-in': () => ({
       redirect: () =>
@@ -244,6 +245,16 @@ describe('other origins', () => {
       } finally {
         await p.close();
       }
+    }
+  });
+
+  test('a redirect loop shows the error view, as on the phone', async () => {
+    const p = await openAt('/loop');
+    try {
+      await p.app.getByText(NO_CONNECTION_TITLE).waitFor();
+      await p.waitForLine(line => line.startsWith('WebView Error'));
+    } finally {
+      await p.close();
     }
   });
 

@@ -50,10 +50,16 @@ export function navigationRecords() {
         redirects.delete(redirects.keys().next().value);
       }
     },
-    /** Where a navigation to `url` ended, as far as the proxy saw it. */
+    /**
+     * Where a navigation to `url` ended, as far as the proxy saw it; null
+     * where the browser gave up (a loop, or too many redirects).
+     */
     reached(url) {
       let at = url;
-      for (let hop = 0; hop < MAX_REDIRECTS && redirects.has(at); hop += 1) {
+      for (let hop = 0; redirects.has(at); hop += 1) {
+        if (hop === MAX_REDIRECTS) {
+          return null;
+        }
         at = redirects.get(at);
       }
       return at;

@@ -29,9 +29,10 @@ export interface UnreachableOutcome {
 /**
  * Where a navigation of the site's to `url` led: the preview server passed
  * its redirects on and remembers them (preview/navigations.mjs). The URL
- * itself where it knows of none.
+ * itself where it knows of none; null where the browser gave up following
+ * them (a loop).
  */
-async function reachedUrl(own: Window, url: string): Promise<string> {
+async function reachedUrl(own: Window, url: string): Promise<string | null> {
   const endpoint = new URL(NAVIGATION_PATH, own.location.href);
   endpoint.searchParams.set('url', url);
   const response = await own.fetch(endpoint, {
@@ -40,7 +41,7 @@ async function reachedUrl(own: Window, url: string): Promise<string> {
   });
   const answer: unknown = response.ok ? await response.json() : null;
   const reached = (answer as { reached?: unknown } | null)?.reached;
-  return typeof reached === 'string' ? reached : url;
+  return typeof reached === 'string' || reached === null ? reached : url;
 }
 
 /**
@@ -49,7 +50,8 @@ async function reachedUrl(own: Window, url: string): Promise<string> {
  * fetched: an answer means its page shows, out of the preview's reach (no
  * script, no bridge). For one of this origin (the site's), the preview
  * server tells where the site's redirects led: to another origin, that
- * page shows, as it would on the phone. Where the server saw no such
+ * page shows, as it would on the phone; in a loop, or past as many
+ * redirects as the browser follows, its error page. Where the server saw no such
  * redirect (one the browser answered from its cache, or a worker of the
  * site gave), the URL is asked once more without following a redirect, and
  * without the site's cookies, so that the site's state stays as the page
@@ -79,11 +81,14 @@ export function judgeUnreachable(
     absolute.origin === own.location.origin
       ? reachedUrl(own, absolute.href)
           .catch(() => absolute.href)
-          .then(reached =>
-            new URL(reached).origin === own.location.origin
+          .then(reached => {
+            if (reached === null) {
+              throw new Error('Too many redirects');
+            }
+            return new URL(reached).origin === own.location.origin
               ? askAgain(reached)
-              : reached,
-          )
+              : reached;
+          })
       : own
           .fetch(absolute.href, { mode: 'no-cors', cache: 'no-store' })
           .then(() => absolute.href);
