@@ -16,6 +16,14 @@ import { findChromium } from '../scripts/chromium.mjs';
 const repoRoot = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 export const screenshotDir = path.join(repoRoot, 'e2e', 'screenshots');
 
+/** The no-connection screen's texts, from the app's own file of them. */
+export const noInternetTexts = JSON.parse(
+  fs.readFileSync(
+    path.join(repoRoot, 'src/screens/noInternetTexts.json'),
+    'utf8',
+  ),
+);
+
 /** The browser: $CHROMIUM_PATH, or chromium on PATH. */
 export function chromiumPath() {
   const found = findChromium();

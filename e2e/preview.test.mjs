@@ -3,11 +3,16 @@
 
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openPreview, startPreview } from './harness.mjs';
+import {
+  launchBrowser,
+  noInternetTexts,
+  openPreview,
+  startPreview,
+} from './harness.mjs';
 
 const TOKEN = 'e2e-token-"quoted"';
-const NO_CONNECTION_TITLE = 'Oups !';
-const RETRY = 'RÉESSAYER';
+const NO_CONNECTION_TITLE = noInternetTexts.title;
+const RETRY = noInternetTexts.retry;
 
 let preview;
 let browser;
@@ -27,9 +32,9 @@ after(async () => {
 /**
  * Runs in every document before its own scripts: in the app's document, notes
  * each frame from the first one on, and those whose content holds the
- * no-connection screen's title.
+ * no-connection screen's `title`.
  */
-function watchAppFrames() {
+function watchAppFrames(title) {
   if (!window.location.pathname.endsWith('/__kestrune/app.html')) {
     return;
   }
@@ -37,7 +42,7 @@ function watchAppFrames() {
   window.__appFrames = watched;
   const check = () => {
     watched.count += 1;
-    if (document.body?.textContent.includes('Oups !')) {
+    if (document.body?.textContent.includes(title)) {
       watched.withTitle.push(watched.count);
     }
     requestAnimationFrame(check);
@@ -72,11 +77,7 @@ describe('connection gate', () => {
     const p = await openPreview(browser, preview, { connectivity: 'none' });
     try {
       await p.app.getByText(NO_CONNECTION_TITLE).waitFor();
-      await p.app
-        .getByText("La page n'est pas disponible pour le moment.", {
-          exact: false,
-        })
-        .waitFor();
+      await p.app.getByText(noInternetTexts.message).waitFor();
       // The logo, not the fallback pictogram of a logo that failed to load.
       await p.app
         .locator('[data-testid="logo"] img')
@@ -138,7 +139,9 @@ describe('connection gate', () => {
     for (const connectivity of ['wifi', 'mobile']) {
       const p = await openPreview(browser, preview, {
         connectivity,
-        initScript: watchAppFrames,
+        initScript: `(${watchAppFrames})(${JSON.stringify(
+          NO_CONNECTION_TITLE,
+        )})`,
       });
       try {
         await p.site.locator('h1', { hasText: 'Kestrune demo site' }).waitFor();

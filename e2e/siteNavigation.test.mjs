@@ -8,9 +8,14 @@ import assert from 'node:assert/strict';
 import { once } from 'node:events';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openPreview, startPreview } from './harness.mjs';
+import {
+  launchBrowser,
+  noInternetTexts,
+  openPreview,
+  startPreview,
+} from './harness.mjs';
 
-const NO_CONNECTION_TITLE = 'Oups !';
+const NO_CONNECTION_TITLE = noInternetTexts.title;
 
 const page = (title, body = '') =>
   `<!doctype html><html><head><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`;
@@ -21,16 +26,20 @@ const onLoad = script =>
 
 /**
  * A site on a free port of 127.0.0.1: `routes[path]` is a page (HTML, or a
- * function that gives it) or `{ redirect }` (a 302 to the URL that it gives
- * for the site's own origin); other paths answer 404.
+ * function of the request that gives it) or `{ redirect, status }` (a
+ * redirect, 302 unless `status` says otherwise, to the URL that it gives for
+ * the site's own origin); other paths answer 404. `requests` counts the
+ * requests of each path.
  */
 async function serveRoutes(routes) {
+  const requests = new Map();
   const server = http.createServer((req, res) => {
     const { pathname } = new URL(req.url, 'http://site');
+    requests.set(pathname, (requests.get(pathname) ?? 0) + 1);
     const found = routes[pathname];
-    const route = typeof found === 'function' ? found() : found;
+    const route = typeof found === 'function' ? found(req) : found;
     if (route && typeof route === 'object') {
-      res.writeHead(302, { location: route.redirect(origin) });
+      res.writeHead(route.status ?? 302, { location: route.redirect(origin) });
       res.end();
       return;
     }
@@ -43,7 +52,12 @@ async function serveRoutes(routes) {
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');
   const origin = `http://127.0.0.1:${server.address().port}`;
-  return { origin, url: origin + '/', close: () => server.close() };
+  return {
+    origin,
+    url: origin + '/',
+    requests,
+    close: () => server.close(),
+  };
 }
 
 let other;
@@ -68,13 +82,28 @@ before(async () => {
          <a id="old" href="/old">Old address</a>
          <a id="other-link" href="${other.origin}/x">Other origin</a>
          <a id="round-trip" href="${other.origin}/hop">There and back</a>
-         <a id="second" href="/second">Second</a>`,
+         <a id="second" href="/second">Second</a>
+         <form method="post" action="/submit"><button id="submit">Send</button></form>`,
       ),
     '/second': page('Second'),
     '/landing': page('Landing'),
     '/new': page('New address'),
     '/old': { redirect: origin => `${origin}/new` },
     '/go': { redirect: () => `${other.origin}/x` },
+    // A chain on the site before it leaves: absolute, then relative.
+    '/chain': { redirect: origin => `${origin}/relative` },
+    '/relative': { redirect: () => '/go' },
+    '/loop': { redirect: origin => `${origin}/loop` },
+    // An OAuth start: each request gets a state of its own.
+    '/sign-in': () => ({
+      redirect: () =>
+        `${other.origin}/x?state=${site.requests.get('/sign-in')}`,
+    }),
+    // A form's POST answered with a 303 to another origin; no GET here.
+    '/submit': req =>
+      req.method === 'POST'
+        ? { status: 303, redirect: () => `${other.origin}/x?posted` }
+        : null,
     '/open-on-load': page('Opens on load', onLoad("window.open('/second');")),
     '/frame-opens': page(
       'A frame opens',
@@ -172,19 +201,74 @@ describe('new windows', () => {
 });
 
 describe('other origins', () => {
-  test('a server redirect to another origin shows its page, never the error view', async () => {
+  const redirects = [
+    [
+      'a link answered with a 302',
+      '#go',
+      () => `${other.origin}/x`,
+      'redirect-to-other-origin.png',
+    ],
+    [
+      "a form's POST answered with a 303",
+      '#submit',
+      () => `${other.origin}/x?posted`,
+      'post-redirect-to-other-origin.png',
+    ],
+  ];
+  for (const [name, control, reached, screenshot] of redirects) {
+    test(`a server redirect to another origin shows its page, never the error view, and the address bar its URL: ${name}`, async () => {
+      const p = await openAt('/');
+      try {
+        await p.site.locator('h1', { hasText: 'Home' }).waitFor();
+        await p.site.locator(control).click();
+        await p.site.locator('h1', { hasText: 'Other origin' }).waitFor();
+        await addressShows(p, reached());
+        await p.page.waitForTimeout(500);
+        assert.equal(await p.app.getByText(NO_CONNECTION_TITLE).count(), 0);
+        assert.ok(
+          p.lines.every(l => !l.startsWith('WebView Error')),
+          p.lines.join('\n'),
+        );
+        await p.screenshot(screenshot);
+      } finally {
+        await p.close();
+      }
+    });
+  }
+
+  test('the address bar shows the end of a chain of redirects on the site, as typed or at start', async () => {
+    for (const open of [openTyped, openAt]) {
+      const p = await open('/chain');
+      try {
+        await p.site.locator('h1', { hasText: 'Other origin' }).waitFor();
+        await addressShows(p, `${other.origin}/x`);
+      } finally {
+        await p.close();
+      }
+    }
+  });
+
+  test('a redirect loop shows the error view, as on the phone', async () => {
+    const p = await openAt('/loop');
+    try {
+      await p.app.getByText(NO_CONNECTION_TITLE).waitFor();
+      await p.waitForLine(line => line.startsWith('WebView Error'));
+    } finally {
+      await p.close();
+    }
+  });
+
+  test('the site is asked once for a redirect whose target changes at each request, and the address bar shows the one reached', async () => {
     const p = await openAt('/');
     try {
       await p.site.locator('h1', { hasText: 'Home' }).waitFor();
-      await p.site.locator('#go').click();
+      const asked = site.requests.get('/sign-in') ?? 0;
+      await p.page.getByLabel('Address').fill('/sign-in');
+      await p.page.getByLabel('Address').press('Enter');
       await p.site.locator('h1', { hasText: 'Other origin' }).waitFor();
+      await addressShows(p, `${other.origin}/x?state=${asked + 1}`);
       await p.page.waitForTimeout(500);
-      assert.equal(await p.app.getByText(NO_CONNECTION_TITLE).count(), 0);
-      assert.ok(
-        p.lines.every(l => !l.startsWith('WebView Error')),
-        p.lines.join('\n'),
-      );
-      await p.screenshot('redirect-to-other-origin.png');
+      assert.equal(site.requests.get('/sign-in'), asked + 1);
     } finally {
       await p.close();
     }
@@ -227,6 +311,78 @@ describe('other origins', () => {
 });
 
 describe('requests', () => {
+  test("where a navigation led is told only to the preview's pages, of its own origin, from what the site answered", async () => {
+    const endpoint = `${preview.appUrl}navigation`;
+    const header = 'x-kestrune-navigation';
+    const ask = (url, headers = { [header]: '1' }, method = 'GET') =>
+      fetch(`${endpoint}?url=${encodeURIComponent(url)}`, {
+        method,
+        headers,
+      });
+    // A page load along the chain, as the browser makes it (fetch sets
+    // its own Sec-Fetch-Mode).
+    for (const path of ['/chain', '/relative', '/go']) {
+      const request = http.get(`${preview.origin}${path}`, {
+        headers: { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe' },
+      });
+      const [response] = await once(request, 'response');
+      response.resume();
+      assert.equal(response.statusCode, 302, path);
+    }
+    const seen = {
+      site: Object.fromEntries(site.requests),
+      other: Object.fromEntries(other.requests),
+    };
+    const chain = `${preview.origin}/chain`;
+    for (const [url, headers, method, status] of [
+      [chain, { [header]: '1' }, 'POST', 405],
+      [chain, {}, 'GET', 403],
+      [chain, { [header]: '1', 'sec-fetch-site': 'cross-site' }, 'GET', 403],
+      [chain, { [header]: '1', 'sec-fetch-site': 'same-site' }, 'GET', 403],
+      [`${other.origin}/x`, { [header]: '1' }, 'GET', 400],
+      ['not a url', { [header]: '1' }, 'GET', 400],
+    ]) {
+      const response = await ask(url, headers, method);
+      assert.equal(
+        response.status,
+        status,
+        `${method} ${url} ${JSON.stringify(headers)}`,
+      );
+      assert.equal(await response.text(), '');
+    }
+    for (const [url, reached] of [
+      [chain, `${other.origin}/x`],
+      [`${chain}#top`, `${other.origin}/x`],
+      [`${preview.origin}/go`, `${other.origin}/x`],
+      // No page load asked for this one.
+      [`${preview.origin}/sign-in?never`, `${preview.origin}/sign-in?never`],
+    ]) {
+      const response = await ask(url, {
+        [header]: '1',
+        'sec-fetch-site': 'same-origin',
+      });
+      assert.equal(response.status, 200, url);
+      assert.deepEqual(await response.json(), { reached }, url);
+    }
+    // The site's fetches are not page loads.
+    const fetched = `${preview.origin}/sign-in?fetched`;
+    await fetch(fetched, { redirect: 'manual' });
+    assert.deepEqual(await (await ask(fetched)).json(), { reached: fetched });
+    assert.deepEqual(
+      {
+        site: Object.fromEntries(site.requests),
+        other: Object.fromEntries(other.requests),
+      },
+      {
+        site: {
+          ...seen.site,
+          '/sign-in': (seen.site['/sign-in'] ?? 0) + 1,
+        },
+        other: seen.other,
+      },
+    );
+  });
+
   test("the app's own loads carry no Referer, as the phone's first load; the page's links carry the page's", async () => {
     const referers = new Map();
     const context = await browser.newContext();

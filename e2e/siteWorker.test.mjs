@@ -2,7 +2,10 @@
 // every navigation from its cache (an app shell) and every other request
 // through its own fetch: the preview's pages still come from the preview, and
 // "Clear site data" removes the worker. Its listener is in the script, in a
-// script it imports with importScripts, or in a module it imports.
+// script it imports with importScripts, or in a module it imports. A worker
+// that a server of the site's installed before the preview served the origin
+// has no guard: "Clear site data" removes it all the same, also one that
+// answers the preview's request for it.
 
 import assert from 'node:assert/strict';
 import http from 'node:http';
@@ -146,4 +149,83 @@ describe('a service worker of the site that answers every navigation', () => {
       }
     });
   }
+});
+
+// Writes wait for the network, as in an offline-first app: the worker
+// answers them at once, the preview's request for clearing included.
+const OLD_WORKER = `
+self.addEventListener('install', event => event.waitUntil(self.skipWaiting()));
+self.addEventListener('activate', event => event.waitUntil(self.clients.claim()));
+self.addEventListener('fetch', event => {
+  if (event.request.method !== 'GET') {
+    event.respondWith(new Response(null, { status: 202 }));
+  }
+});
+`;
+
+describe('a service worker installed before the preview, with no guard', () => {
+  test('Clear site data removes it, though it answers the request for clearing itself', async () => {
+    // The site's own server, on the port that the preview takes next.
+    const earlier = http.createServer((req, res) => {
+      if (req.url === '/old-worker.js') {
+        res.writeHead(200, { 'content-type': 'text/javascript' });
+        res.end(OLD_WORKER);
+      } else {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end('<!doctype html><title>Site</title><h1>Site</h1>');
+      }
+    });
+    earlier.listen(0, '127.0.0.1');
+    await once(earlier, 'listening');
+    const port = earlier.address().port;
+    const context = await browser.newContext();
+    let own = null;
+    try {
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.register('/old-worker.js', {
+          scope: '/',
+        });
+        await navigator.serviceWorker.ready;
+      });
+      earlier.closeAllConnections();
+      await new Promise(resolve => earlier.close(resolve));
+      own = await startPreview([
+        '--site',
+        `http://127.0.0.1:${upstream.address().port}/`,
+        '--port',
+        String(port),
+      ]);
+      await page.goto(own.appUrl);
+      await page
+        .frameLocator('#phone-app')
+        .frameLocator('iframe[data-kestrune-web-view]')
+        .locator('h1', { hasText: 'Site home' })
+        .waitFor();
+      assert.equal(await registrations(page), 1);
+      assert.equal(
+        await page.evaluate(
+          () => navigator.serviceWorker.controller?.scriptURL,
+        ),
+        `${own.origin}/old-worker.js`,
+      );
+
+      await page.getByRole('button', { name: 'Clear site data' }).click();
+      await page
+        .locator('#log li', { hasText: 'Site data not cleared: 202' })
+        .waitFor();
+      assert.equal(await registrations(page), 0);
+      // The preview's requests reach the preview again.
+      await page.reload();
+      assert.equal(
+        await page.evaluate(() => navigator.serviceWorker.controller),
+        null,
+      );
+    } finally {
+      await context.close();
+      await own?.stop();
+      earlier.close();
+    }
+  });
 });

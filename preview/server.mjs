@@ -32,6 +32,11 @@ import { TYPES, contentType, send } from './answers.mjs';
 import { demoSite } from './demoSite.mjs';
 import { APP_BASE, previewViteConfig } from './viteConfig.mjs';
 import { CLEAR_SITE_DATA_PATH, clearSiteDataAnswer } from './clearSiteData.mjs';
+import {
+  NAVIGATION_PATH,
+  navigationAnswer,
+  navigationRecords,
+} from './navigations.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.dirname(here);
@@ -201,6 +206,7 @@ async function main() {
       console.log(line);
     }
   };
+  const navigations = navigationRecords();
   const site = options.site
     ? siteProxy({
         site: options.site,
@@ -208,6 +214,7 @@ async function main() {
         timeoutMs: options.timeoutMs,
         log,
         ownPath: APP_BASE,
+        navigations,
       })
     : null;
   const serveDemo = demoSite({
@@ -257,6 +264,17 @@ async function main() {
         const answer = clearSiteDataAnswer(req.method, req.headers);
         res.writeHead(answer.status, answer.headers);
         res.end();
+        return;
+      }
+      if (name === NAVIGATION_PATH) {
+        const answer = navigationAnswer(
+          req.method,
+          req.headers,
+          url,
+          navigations,
+        );
+        res.writeHead(answer.status, answer.headers);
+        res.end(answer.body);
         return;
       }
       const body = files.get(name);

@@ -155,9 +155,17 @@ class UpstreamTimeout extends Error {
  * site's service worker scripts). `ownPath` is the preview's own path.
  * `log(line, { fault, document })` gets one line per request: whether it is a
  * fault (an answer the site did not give, a cut one, or its 5xx), whether it
- * is a page load.
+ * is a page load. `navigations` (navigations.mjs) learns how the site
+ * answered each page load.
  */
-export function siteProxy({ site, settings, timeoutMs, log, ownPath }) {
+export function siteProxy({
+  site,
+  settings,
+  timeoutMs,
+  log,
+  ownPath,
+  navigations,
+}) {
   const client = site.protocol === 'https:' ? https : http;
   const port = Number(site.port) || (site.protocol === 'https:' ? 443 : 80);
   const hostname = site.hostname.replace(/^\[(.*)\]$/, '$1');
@@ -190,6 +198,16 @@ export function siteProxy({ site, settings, timeoutMs, log, ownPath }) {
     let problem = null;
     let upstream = null;
     const upstreamUrl = site.origin + (req.url ?? '');
+    const document = isDocumentRequest(req.headers);
+    let navigated = null;
+    if (document) {
+      try {
+        navigated = new URL(ownOrigin + req.url).href;
+        navigations?.asked(navigated);
+      } catch {
+        // Not a path: refused below.
+      }
+    }
     res.on('close', () => {
       log(
         requestLine({
@@ -201,7 +219,7 @@ export function siteProxy({ site, settings, timeoutMs, log, ownPath }) {
         }),
         {
           fault: problem !== null || (res.headersSent && res.statusCode >= 500),
-          document: isDocumentRequest(req.headers),
+          document,
         },
       );
       if (!res.writableFinished) {
@@ -239,7 +257,7 @@ export function siteProxy({ site, settings, timeoutMs, log, ownPath }) {
       upstream.setTimeout(0);
       response.on('error', error => fail(502, error));
       try {
-        respond(req, res, response, ownOrigin, fail);
+        respond(req, res, response, ownOrigin, fail, navigated);
       } catch (error) {
         // A header that Node will not write, for one.
         response.destroy();
@@ -249,7 +267,7 @@ export function siteProxy({ site, settings, timeoutMs, log, ownPath }) {
     req.pipe(upstream);
   }
 
-  function respond(req, res, response, ownOrigin, fail) {
+  function respond(req, res, response, ownOrigin, fail, navigated) {
     const status = response.statusCode ?? 502;
     const policies = [
       ...policyList(response.headers['content-security-policy']),
@@ -261,6 +279,9 @@ export function siteProxy({ site, settings, timeoutMs, log, ownPath }) {
       ownOrigin,
       settings.bootstrapHash,
     );
+    if (navigated !== null) {
+      navigations?.answered(navigated, status, headers.location);
+    }
     const type = String(headers['content-type'] ?? '');
     const encoding = String(headers['content-encoding'] ?? 'identity')
       .trim()

@@ -423,20 +423,36 @@ touchBox.addEventListener('change', () =>
 );
 showDevice();
 
+/**
+ * Unregisters the site's service workers here too: one that a server of the
+ * site's installed before this preview served the origin has no guard, and
+ * may answer the request for the header below itself.
+ */
+async function unregisterWorkers(): Promise<void> {
+  const registrations =
+    (await navigator.serviceWorker?.getRegistrations()) ?? [];
+  await Promise.all(registrations.map(each => each.unregister()));
+}
+
 // "Clear site data": the site shares the preview's origin, so the server
 // answers with a Clear-Site-Data header for that origin; the app then starts
 // as on a first visit.
 element<HTMLButtonElement>('clear-site-data').addEventListener(
   'click',
   async () => {
-    const response = await fetch(new URL(CLEAR_SITE_DATA_PATH, location.href), {
-      method: 'POST',
-      headers: { [CLEAR_SITE_DATA_HEADER]: '1' },
-    });
+    const [response] = await Promise.all([
+      fetch(new URL(CLEAR_SITE_DATA_PATH, location.href), {
+        method: 'POST',
+        headers: { [CLEAR_SITE_DATA_HEADER]: '1' },
+      }),
+      unregisterWorkers().catch(() => {}),
+    ]);
     log.add({
-      text: response.ok
-        ? '— Site data cleared: cookies, storage and cache —'
-        : `— Site data not cleared: ${response.status} —`,
+      // The server's own answer: not one that a worker gave in its place.
+      text:
+        response.status === 204
+          ? '— Site data cleared: cookies, storage and cache —'
+          : `— Site data not cleared: ${response.status} —`,
       className: 'restart',
     });
     startApp();

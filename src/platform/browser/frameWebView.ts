@@ -231,11 +231,19 @@ export class FrameWebView implements WebViewHandle {
       // The page (or the error page) stands in an entry of its own on top of
       // the page before it.
       this._canGoBackFallback = true;
+      const judged = this._load.url;
       judgeUnreachable(
         this._iframe.ownerDocument.defaultView as Window,
-        this._load.url,
+        judged,
         {
-          shown: () => this._props().onProgress(1),
+          shown: reached => {
+            // The document's URL, out of reach, for the address bar (unless
+            // another navigation began meanwhile).
+            if (this._load.url === judged) {
+              this._load.url = reached;
+            }
+            this._props().onProgress(1);
+          },
           failed: () => this._props().onLoadError(DOCUMENT_LOAD_ERROR),
           done: () => this._load.finish(),
         },
