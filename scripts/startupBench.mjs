@@ -22,11 +22,16 @@
 /* eslint-env browser */ // recordConnectedAnswer runs in the page.
 
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { findChromium } from './chromium.mjs';
 import { projectRoot } from './releaseBundle.mjs';
+
+/** The no-connection screen's title, which a connected start must never show. */
+const NO_CONNECTION_TITLE = JSON.parse(
+  readFileSync(join(projectRoot, 'src/screens/noInternetTexts.json'), 'utf8'),
+).title;
 
 export const RATIO_TARGET = 1.2;
 export const FRAME_MS = 16;
@@ -139,14 +144,14 @@ function startFloorServer(files, previewOrigin) {
 // looking at frames, and it asks the browser for no frames of its own, so the
 // start is timed as it runs. In the app's it also notes when
 // navigator.onLine first answers true.
-function recordConnectedAnswer() {
+function recordConnectedAnswer(title) {
   const path = location.pathname;
   if (!path.startsWith('/__kestrune/') && !path.startsWith('/__floor/')) {
     return;
   }
   window.__benchTitleChanges = 0;
   new MutationObserver(() => {
-    if (document.body?.textContent.includes('Oups !')) {
+    if (document.body?.textContent.includes(title)) {
       window.__benchTitleChanges += 1;
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
@@ -177,7 +182,7 @@ function recordConnectedAnswer() {
 async function measureOnce(browser, pageUrl, homeUrl, timeoutMs = 30_000) {
   const context = await browser.newContext();
   try {
-    await context.addInitScript(recordConnectedAnswer);
+    await context.addInitScript(recordConnectedAnswer, NO_CONNECTION_TITLE);
     const page = await context.newPage();
     const homeResponse = page.waitForResponse(
       response =>
