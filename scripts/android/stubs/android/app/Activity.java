@@ -19,6 +19,9 @@ public class Activity extends ContextThemeWrapper {
     public void setRequestedOrientation(int requestedOrientation) {}
     public int getRequestedOrientation() { throw new RuntimeException("Stub!"); }
     public void startActivityForResult(Intent intent, int requestCode) {}
+    protected void onCreate(android.os.Bundle savedInstanceState) {}
     protected void onStop() {}
+    public Intent getIntent() { throw new RuntimeException("Stub!"); }
+    public void setIntent(Intent newIntent) {}
     public boolean shouldShowRequestPermissionRationale(String permission) { throw new RuntimeException("Stub!"); }
 }

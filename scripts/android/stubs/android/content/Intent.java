@@ -7,6 +7,9 @@ import android.net.Uri;
 import android.os.Parcelable;
 
 public class Intent implements Parcelable {
+    public static final String ACTION_MAIN = "android.intent.action.MAIN";
+    public static final String CATEGORY_LAUNCHER = "android.intent.category.LAUNCHER";
+    public static final int FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY = 0x00100000;
     public static final String ACTION_CHOOSER = "android.intent.action.CHOOSER";
     public static final String ACTION_GET_CONTENT = "android.intent.action.GET_CONTENT";
     public static final String CATEGORY_OPENABLE = "android.intent.category.OPENABLE";
@@ -18,6 +21,8 @@ public class Intent implements Parcelable {
     public Intent(String action) {}
 
     public Intent addCategory(String category) { throw new RuntimeException("Stub!"); }
+    public Intent setPackage(String packageName) { throw new RuntimeException("Stub!"); }
+    public int getFlags() { throw new RuntimeException("Stub!"); }
     public Intent setType(String type) { throw new RuntimeException("Stub!"); }
     public Uri getData() { throw new RuntimeException("Stub!"); }
     public ClipData getClipData() { throw new RuntimeException("Stub!"); }

@@ -15,6 +15,9 @@ public abstract class ReactActivity extends AppCompatActivity
         return null;
     }
 
+    @Override
+    protected void onCreate(android.os.Bundle savedInstanceState) {}
+
     protected ReactActivityDelegate createReactActivityDelegate() {
         return new ReactActivityDelegate(this, getMainComponentName());
     }

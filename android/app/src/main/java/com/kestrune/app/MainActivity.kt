@@ -1,5 +1,7 @@
 package com.kestrune.app
 
+import android.content.Intent
+import android.os.Bundle
 import android.util.Log
 import android.webkit.CookieManager
 import com.facebook.react.ReactActivity
@@ -21,6 +23,21 @@ class MainActivity : ReactActivity() {
    */
   override fun createReactActivityDelegate(): ReactActivityDelegate =
       DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled)
+
+  /**
+   * Started again from the recent apps screen (after its process was ended, or after back left
+   * it), the activity gets back the intent that first started its task. The app link or the
+   * tapped notification the app was opened for then would open its page once more, long after:
+   * React Native's Linking, React Native Firebase and notifee all read their first page from this
+   * intent. Such a start is the launcher's.
+   */
+  override fun onCreate(savedInstanceState: Bundle?) {
+    if (intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY != 0) {
+      intent =
+          Intent(Intent.ACTION_MAIN).addCategory(Intent.CATEGORY_LAUNCHER).setPackage(packageName)
+    }
+    super.onCreate(savedInstanceState)
+  }
 
   /**
    * Writes the web view's cookies to disk as the app leaves the screen. The system web view
