@@ -428,22 +428,14 @@ export interface FakeApp {
 }
 
 /**
- * The schemes the app's manifest declares in its `<queries>`: none, since the
- * launcher never asks which apps there are.
- */
-export const DECLARED_SCHEMES: readonly string[] = [];
-
-/**
  * React Native's Linking on Android 11 and later, over the apps of a fake
- * phone. `canOpenURL` resolves the view intent and sees only the apps whose
- * scheme the manifest's `<queries>` declare (package visibility); `openURL`
- * starts the app that views the scheme, which no visibility rule limits, and
- * rejects as React Native's IntentModule does when no app takes the URL.
+ * phone. `canOpenURL` sees only the apps a manifest's `<queries>` declare
+ * (package visibility), and the app's declares none: it answers no.
+ * `openURL` starts the app that views the scheme, which no visibility rule
+ * limits, and rejects as React Native's IntentModule does when no app takes
+ * the URL.
  */
-export function fakeAndroidLinking(
-  apps: FakeApp[],
-  declaredSchemes: readonly string[] = DECLARED_SCHEMES,
-) {
+export function fakeAndroidLinking(apps: FakeApp[]) {
   const opened: { url: string; package: string }[] = [];
   const schemeOf = (url: string) =>
     /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1].toLowerCase() ?? '';
@@ -451,11 +443,7 @@ export function fakeAndroidLinking(
     apps.find(app => app.schemes.includes(schemeOf(url)));
   return {
     opened,
-    canOpenURL: (url: string): Promise<boolean> => {
-      return Promise.resolve(
-        declaredSchemes.includes(schemeOf(url)) && viewer(url) !== undefined,
-      );
-    },
+    canOpenURL: (_url: string): Promise<boolean> => Promise.resolve(false),
     openURL: (url: string): Promise<void> => {
       const app = viewer(url);
       if (!app) {
