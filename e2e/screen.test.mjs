@@ -137,6 +137,14 @@ async function touchDrag(p, fromY, distance) {
       touchPoints: at(fromY + (distance * step) / 20),
     });
   }
+  // The finger rests before it lifts, so that the browser starts no fling:
+  // moves sent back to back on a busy machine can read as a fast swipe, whose
+  // momentum would scroll on past the drag.
+  await new Promise(resolve => setTimeout(resolve, 150));
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchMove',
+    touchPoints: at(fromY + distance),
+  });
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchEnd',
     touchPoints: [],
