@@ -6,6 +6,10 @@ module.exports = {
     platforms: ['android', 'ios', 'native'],
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // On a fresh clone (CI) the transform cache is empty: the first test of a
+  // file that renders the app also transforms React Native's modules, which
+  // with every worker busy can take longer than Jest's default 5 s.
+  testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/preview/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@notifee/react-native|@material/material-color-utilities)/)',
